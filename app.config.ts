@@ -1,0 +1,40 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Deployment settings are read from the build's environment and inlined into the bundle.
+const env = (name: string): string => process.env[name] ?? '';
+
+const config: ExpoConfig = {
+  name: 'OlvantiQarvel',
+  slug: 'olvanti-qarvel',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'olvantiqarvel',
+  ios: { bundleIdentifier: 'ps.qarvel.olvanti', supportsTablet: false },
+  android: { package: 'ps.qarvel.olvanti' },
+  web: { bundler: 'metro', output: 'single', name: 'OlvantiQarvel' },
+  plugins: [
+    'expo-font',
+    ['expo-camera', { cameraPermission: 'OlvantiQarvel uses the camera to take celebration photos.' }],
+    ['expo-media-library', { savePhotosPermission: 'OlvantiQarvel saves your photos to the photo library.' }],
+    'expo-notifications',
+  ],
+  extra: {
+    settings: {
+      resultsOrigin: env('OQ_RESULTS_ORIGIN'),
+      managementOrigin: env('OQ_MANAGEMENT_ORIGIN'),
+      smsOrigin: env('OQ_SMS_ORIGIN'),
+      managementUsername: env('OQ_MANAGEMENT_USERNAME'),
+      managementPassword: env('OQ_MANAGEMENT_PASSWORD'),
+      smsUsername: env('OQ_SMS_USERNAME'),
+      smsPassword: env('OQ_SMS_PASSWORD'),
+      demoNumber: env('OQ_DEMO_NUMBER'),
+      demoCode: env('OQ_DEMO_CODE'),
+      trackingId: env('OQ_TRACKING_ID'),
+      analyticsUrl: env('OQ_ANALYTICS_URL'),
+      pushOrigin: env('OQ_PUSH_ORIGIN'),
+    },
+  },
+};
+
+export default config;

@@ -1,0 +1,3 @@
+export interface Linking {
+  openURL(url: string): Promise<void>;
+}

@@ -1,0 +1,3 @@
+export interface PhotoLibrary {
+  saveToAlbum(uri: string, album: string): Promise<void>;
+}

@@ -1,0 +1,3 @@
+export interface ShareSheet {
+  shareFile(uri: string): Promise<void>;
+}

@@ -1,0 +1,4 @@
+// Captures a drawn view (a ref from the screen) as a PNG and gives its address.
+export interface Snapshot {
+  capture(view: unknown): Promise<string>;
+}

@@ -1,0 +1,69 @@
+import type { GetData, RequestOptions } from './getData';
+
+// A request either gives a usable answer, or fails. `refused` tells a JSON answer that the
+// service marked as an error from a failure that never produced one; screens that hide their
+// loader on any JSON answer need the difference.
+export type Outcome<T> = { ok: true; value: T } | { ok: false; refused: boolean };
+
+export const failed: Outcome<never> = { ok: false, refused: false };
+export const refused: Outcome<never> = { ok: false, refused: true };
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function isErrorAnswer(answer: unknown): boolean {
+  return answer === null || (isRecord(answer) && 'errorMessage' in answer && answer.errorMessage !== null);
+}
+
+export function hasAttributes(answer: unknown): boolean {
+  return isRecord(answer) && answer.Attributes !== undefined && answer.Attributes !== null;
+}
+
+export function isNotificationErrorAnswer(answer: unknown): boolean {
+  return isErrorAnswer(answer) || answer === '' || answer === 0 || answer === false;
+}
+
+// Lists of names are drawn as text; a number is shown as its digits, anything else is dropped.
+export function asTextList(answer: unknown): string[] | undefined {
+  if (!Array.isArray(answer)) return undefined;
+  return answer.flatMap((item) =>
+    typeof item === 'string' ? [item] : typeof item === 'number' ? [String(item)] : [],
+  );
+}
+
+export function asRecordList(answer: unknown): Record<string, unknown>[] | undefined {
+  if (!Array.isArray(answer)) return undefined;
+  return answer.filter(isRecord);
+}
+
+// Sends the request and parses the body after the race; the HTTP status is never looked at.
+export async function requestJson(
+  getData: GetData,
+  url: string,
+  options?: RequestOptions,
+): Promise<Outcome<unknown>> {
+  try {
+    const response = options === undefined ? await getData(url) : await getData(url, options);
+    const body: unknown = JSON.parse(await response.text());
+    return { ok: true, value: body };
+  } catch {
+    return failed;
+  }
+}
+
+export const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
+
+export function jsonRequest(
+  method: 'POST' | 'PUT' | 'DELETE',
+  body: Record<string, unknown>,
+): RequestOptions {
+  return { method, headers: { ...jsonHeaders }, body: JSON.stringify(body) };
+}
+
+// Query values are encoded as URI components so that "&", "#" or "+" in a name reach the service whole.
+export const withQuery = (url: string, key: string, value: string) =>
+  `${url}?${key}=${encodeURIComponent(value)}`;
+
+export function formBody(fields: [string, string][]): string {
+  return fields.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&');
+}

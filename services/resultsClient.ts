@@ -1,0 +1,134 @@
+import {
+  asRecordList,
+  asTextList,
+  failed,
+  hasAttributes,
+  isErrorAnswer,
+  isNotificationErrorAnswer,
+  jsonRequest,
+  refused,
+  requestJson,
+  withQuery,
+  type Outcome,
+} from './answers';
+import type { Catalogue } from './catalogue';
+import type { GetData } from './getData';
+
+export type ServiceContext = { getData: GetData; catalogue: Catalogue };
+
+// A result record arrives plain (search) or with every field wrapped as { S: text } (favourites).
+export type ResultRecord = Record<string, unknown>;
+export type TopTenRecord = Record<string, unknown>;
+export type NotificationRecord = Record<string, unknown>;
+
+export type RegistrationAnswers = {
+  gender: string | null;
+  university: string | null;
+  kinship: string | null;
+  governate: string | null;
+  device_token: string | null;
+};
+
+function accept<T>(
+  outcome: Outcome<unknown>,
+  isError: (answer: unknown) => boolean,
+  read: (answer: unknown) => T | undefined,
+): Outcome<T> {
+  if (!outcome.ok) return outcome;
+  if (isError(outcome.value)) return refused;
+  const value = read(outcome.value);
+  return value === undefined ? refused : { ok: true, value };
+}
+
+const same = (answer: unknown) => answer;
+const addOrDeleteError = (answer: unknown) => isErrorAnswer(answer) || !hasAttributes(answer);
+
+export function createResultsClient({ getData, catalogue }: ServiceContext) {
+  const url = (path: string) => catalogue.baseURL + path;
+  const getJson = (address: string) => requestJson(getData, address);
+
+  return {
+    async fetchFavourites(userid: string): Promise<Outcome<ResultRecord[]>> {
+      const answer = await getJson(withQuery(url(catalogue.userSeatingNumbersAPI), 'userid', userid));
+      return accept(answer, isErrorAnswer, asRecordList);
+    },
+
+    async addFavourite(
+      userid: string,
+      seating_number: string,
+      device_token: string | null,
+    ): Promise<Outcome<unknown>> {
+      const body = jsonRequest('POST', { userid, seating_number, device_token });
+      return accept(
+        await requestJson(getData, url(catalogue.addDeleteUserSeatingNumbersAPI), body),
+        addOrDeleteError,
+        same,
+      );
+    },
+
+    async deleteFavourite(userid: string, seating_number: unknown): Promise<Outcome<unknown>> {
+      const body = jsonRequest('DELETE', { userid, seating_number });
+      return accept(
+        await requestJson(getData, url(catalogue.addDeleteUserSeatingNumbersAPI), body),
+        addOrDeleteError,
+        same,
+      );
+    },
+
+    // The whole answer is handed back; the panel opens the details with its first element.
+    async advancedSearch(seating_number: string, year: string): Promise<Outcome<unknown>> {
+      const body = jsonRequest('POST', { seating_number, year, city: '', branch: '' });
+      return accept(await requestJson(getData, url(catalogue.advancedSearchAPI), body), isErrorAnswer, same);
+    },
+
+    async getBranches(): Promise<Outcome<string[]>> {
+      return accept(await getJson(url(catalogue.getBranchesAPI)), isErrorAnswer, asTextList);
+    },
+
+    async getTopTen(branch: string): Promise<Outcome<TopTenRecord[]>> {
+      const answer = await getJson(withQuery(url(catalogue.topTenAPI), 'branch', branch));
+      return accept(answer, isErrorAnswer, asRecordList);
+    },
+
+    async getDistricts(): Promise<Outcome<string[]>> {
+      return accept(await getJson(url(catalogue.getGovernorates)), isErrorAnswer, asTextList);
+    },
+
+    async getSchools(district: string): Promise<Outcome<string[]>> {
+      const answer = await getJson(withQuery(url(catalogue.getSchoolsAPI), 'district', district));
+      return accept(answer, isErrorAnswer, asTextList);
+    },
+
+    async getSchoolBranches(year: string, district: string, school: string): Promise<Outcome<string[]>> {
+      const body = jsonRequest('POST', { year, district, school });
+      return accept(
+        await requestJson(getData, url(catalogue.getschoolbranches), body),
+        isErrorAnswer,
+        asTextList,
+      );
+    },
+
+    async getUserNotifications(userid: string): Promise<Outcome<NotificationRecord[]>> {
+      const body = jsonRequest('POST', { userid });
+      const answer = await requestJson(getData, url(catalogue.getUserNotificationsAPI), body);
+      return accept(answer, isNotificationErrorAnswer, asRecordList);
+    },
+
+    // Its answer and its failures are both ignored.
+    async registerUser(userid: string | null, answers: RegistrationAnswers): Promise<void> {
+      const { gender, university, kinship, governate, device_token } = answers;
+      const body = jsonRequest('POST', { userid, gender, university, kinship, governate, device_token });
+      await requestJson(getData, url(catalogue.userRegistration), body);
+    },
+
+    // Any JSON answer counts as success.
+    async updateCurrentUsers(answers: RegistrationAnswers): Promise<Outcome<unknown>> {
+      const { gender, university, kinship, governate, device_token } = answers;
+      const body = jsonRequest('PUT', { PID: '1', gender, university, kinship, governate, device_token });
+      const answer = await requestJson(getData, url(catalogue.updateCurrentUsers), body);
+      return answer.ok ? answer : failed;
+    },
+  };
+}
+
+export type ResultsClient = ReturnType<typeof createResultsClient>;

@@ -1,0 +1,47 @@
+import Constants from 'expo-constants';
+
+export type Settings = {
+  resultsOrigin: string;
+  managementOrigin: string;
+  smsOrigin: string;
+  managementUsername: string;
+  managementPassword: string;
+  smsUsername: string;
+  smsPassword: string;
+  demoNumber: string;
+  demoCode: string;
+  trackingId: string;
+  analyticsUrl: string;
+  pushOrigin: string;
+};
+
+const empty: Settings = {
+  resultsOrigin: '',
+  managementOrigin: '',
+  smsOrigin: '',
+  managementUsername: '',
+  managementPassword: '',
+  smsUsername: '',
+  smsPassword: '',
+  demoNumber: '',
+  demoCode: '',
+  trackingId: '',
+  analyticsUrl: '',
+  pushOrigin: '',
+};
+
+// Reads the settings that app.config.ts placed in the build; missing ones stay empty.
+export function buildSettings(extra: unknown = Constants.expoConfig?.extra): Settings {
+  const given =
+    (extra as { settings?: Partial<Record<keyof Settings, unknown>> } | undefined)?.settings ?? {};
+  const settings = { ...empty };
+  for (const key of Object.keys(empty) as (keyof Settings)[]) {
+    const value = given[key];
+    if (typeof value !== 'string') continue;
+    // An origin is joined with paths that begin with "/", so a trailing slash would double it.
+    settings[key] = key.endsWith('Origin') ? value.replace(/\/+$/, '') : value;
+  }
+  if (!settings.analyticsUrl && settings.resultsOrigin)
+    settings.analyticsUrl = settings.resultsOrigin + '/collect';
+  return settings;
+}
