@@ -199,7 +199,14 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
   const app = createAppServices({
     settings: { ...testSettings, ...options.settings },
     fetch: options.fetch ?? answers().fetch,
-    timers: { setTimeout: (callback, ms) => setTimeout(callback, ms) },
+    // Unreferenced, so the 15 s limit of a request that already answered does not hold jest open.
+    timers: {
+      setTimeout: (callback, ms) => {
+        const timer = setTimeout(callback, ms);
+        (timer as { unref?: () => void }).unref?.();
+        return timer;
+      },
+    },
     clock: { now: () => now },
     store,
     alerts,

@@ -1,0 +1,34 @@
+import type { AppServices } from './AppServices';
+import { Model } from './Model';
+import { catalogue } from '../services/catalogue';
+
+export type LoaderState = { loading: boolean };
+
+// The loader and one-button alert that most screens share. `hideDelayMs` is 0 for screens that
+// hide the loader at once and 500 for those that let it linger.
+export class LoaderModel<S extends LoaderState> extends Model<S> {
+  constructor(
+    protected readonly app: AppServices,
+    initial: S,
+    private readonly hideDelayMs: number,
+  ) {
+    super(initial);
+  }
+
+  showLoader = (): void => {
+    this.setState({ loading: true } as Partial<S>);
+  };
+
+  hideLoader = (): void => {
+    if (this.hideDelayMs === 0) this.afterHide();
+    else this.app.timers.setTimeout(() => this.afterHide(), this.hideDelayMs);
+  };
+
+  protected afterHide(): void {
+    this.setState({ loading: false } as Partial<S>);
+  }
+
+  showAlertWithMsg = (message: string): void => {
+    this.app.alerts.alert('', message, [{ text: catalogue.okAlertMessage, onPress: this.hideLoader }]);
+  };
+}

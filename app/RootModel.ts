@@ -1,0 +1,60 @@
+import type { AppServices } from './AppServices';
+import { isSignedIn } from './auth';
+import { Model } from './Model';
+import type { PushPermission } from '../platform/push/types';
+import { storeKeys } from '../services/storeKeys';
+
+export type RootState = { signedIn: boolean; checkedSignIn: boolean };
+
+export const signInReadFailedMessage = 'An error occurred';
+export const foregroundPushTitle = 'A new FCM message arrived!';
+
+const granted = (permission: PushPermission) => permission === 'authorised' || permission === 'provisional';
+
+export class RootModel extends Model<RootState> {
+  constructor(private readonly app: AppServices) {
+    super({ signedIn: false, checkedSignIn: false });
+  }
+
+  componentDidMount(): void {
+    void this.permissionPushNotification();
+    isSignedIn(this.app.store).then(
+      (signedIn) => this.setState({ signedIn, checkedSignIn: true }),
+      () => this.app.alerts.alert(signInReadFailedMessage),
+    );
+  }
+
+  async permissionPushNotification(): Promise<void> {
+    const { push } = this.app;
+    let permission: PushPermission;
+    try {
+      permission = await push.requestPermission();
+      if (!granted(permission)) await push.requestPermission();
+    } catch {
+      return;
+    }
+    this.storeDeviceToken();
+  }
+
+  private storeDeviceToken(): void {
+    this.app.push.getToken().then(
+      (token) => {
+        if (token) this.app.store.setItem(storeKeys.deviceToken, token).catch(() => undefined);
+      },
+      () => undefined,
+    );
+  }
+}
+
+// The outer wrapper's own steps: ask again, fetch a token it does not keep, and raise every
+// foreground message as an alert for the rest of the run.
+export async function listenForForegroundPush(app: AppServices): Promise<void> {
+  let permission: PushPermission;
+  try {
+    permission = await app.push.requestPermission();
+  } catch {
+    return;
+  }
+  if (granted(permission)) app.push.getToken().catch(() => undefined);
+  app.push.onMessage((message) => app.alerts.alert(foregroundPushTitle, JSON.stringify(message)));
+}

@@ -1,0 +1,34 @@
+import { createAppServices } from './AppServices';
+import { alerts } from '../platform/alerts';
+import { analytics } from '../platform/analytics';
+import { backButton } from '../platform/backButton';
+import { keyboard } from '../platform/keyboard';
+import { linking } from '../platform/linking';
+import { photoLibrary } from '../platform/photoLibrary';
+import { picker } from '../platform/picker';
+import { push } from '../platform/push';
+import { share } from '../platform/share';
+import { snapshot } from '../platform/snapshot';
+import { store } from '../platform/store';
+import { toast } from '../platform/toast';
+import { buildSettings } from '../services/settings';
+
+// Built once at start and handed down by context.
+export const appServices = createAppServices({
+  settings: buildSettings(),
+  fetch: (url, init) => fetch(url, init),
+  timers: { setTimeout: (callback, ms) => setTimeout(callback, ms) },
+  clock: { now: () => new Date() },
+  store,
+  alerts,
+  picker,
+  toast,
+  keyboard,
+  backButton,
+  linking,
+  analytics,
+  push,
+  snapshot,
+  share,
+  photoLibrary,
+});

@@ -1,0 +1,10 @@
+import type { Store } from '../platform/store/types';
+
+export const USER_KEY = 'auth-olvanti-key';
+
+export const onSignIn = (store: Store): Promise<void> => store.setItem(USER_KEY, 'true');
+
+// Any stored value counts as signed in; the read's failure is the caller's to handle.
+export async function isSignedIn(store: Store): Promise<boolean> {
+  return (await store.getItem(USER_KEY)) !== null;
+}

@@ -1,0 +1,38 @@
+import { CommonActions, type NavigationContainerRef, type Route } from '@react-navigation/native';
+
+import type { SignedOutStackParamList } from './routes';
+
+type Container = Pick<NavigationContainerRef<SignedOutStackParamList>, 'dispatch' | 'getRootState'>;
+type Params = Record<string, unknown>;
+
+let container: Container | null = null;
+
+export function setContainer(next: Container | null | undefined): void {
+  container = next ?? null;
+}
+
+export function navigate(name: string, params: Params = {}): void {
+  container?.dispatch(CommonActions.navigate({ name, params }));
+}
+
+// One navigation through nested routes, built from the innermost route outwards.
+export function navigateDeep(routes: { name: string; params?: Params }[]): void {
+  const outer = routes.reduceRight<{ name: string; params: Params } | undefined>(
+    (inner, { name, params = {} }) => ({
+      name,
+      params: inner ? { ...params, screen: inner.name, params: inner.params } : params,
+    }),
+    undefined,
+  );
+  if (outer) container?.dispatch(CommonActions.navigate(outer));
+}
+
+export function reset(name: string, params: Params = {}): void {
+  container?.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+}
+
+export function getCurrentRoute(): Route<string> | undefined {
+  const state = container?.getRootState();
+  if (!state) return undefined;
+  return state.routes[state.index] as Route<string> | undefined;
+}

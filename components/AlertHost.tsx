@@ -1,0 +1,57 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { colors, fonts } from './theme';
+import { alertQueue } from '../platform/alerts/alertQueue';
+
+// The browser's alerts, drawn above every screen; only a button closes one.
+export function AlertHost() {
+  const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
+  if (!alert) return null;
+  return (
+    <View style={styles.veil} accessibilityRole="alert" testID="alert">
+      <View style={styles.box}>
+        {alert.title ? <AppText style={styles.title}>{alert.title}</AppText> : null}
+        {alert.message ? <AppText style={styles.message}>{alert.message}</AppText> : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              accessibilityRole="button"
+              onPress={() => alertQueue.press(alert.id, button)}
+              style={({ pressed }) => [
+                styles.button,
+                index > 0 && styles.buttonSeparator,
+                pressed && styles.pressed,
+              ]}
+            >
+              <AppText style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                {button.text}
+              </AppText>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  box: { width: 290, maxWidth: '85%', backgroundColor: colors.white, borderRadius: 14, overflow: 'hidden' },
+  title: { fontFamily: fonts.bold, fontSize: 17, textAlign: 'center', paddingTop: 20, paddingHorizontal: 16 },
+  message: { fontSize: 15, lineHeight: 24, textAlign: 'center', paddingHorizontal: 18, paddingVertical: 18 },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#c8c8c8' },
+  button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
+  buttonSeparator: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#c8c8c8' },
+  pressed: { backgroundColor: '#f2f2f2' },
+  buttonText: { fontFamily: fonts.bold, fontSize: 16, color: colors.tabActive },
+  cancelText: { color: colors.tabInactive },
+});

@@ -1,0 +1,62 @@
+import type { AppServices } from '../app/AppServices';
+import { LoaderModel } from '../app/LoaderModel';
+import type { Nav } from '../app/routes';
+import { isRecord } from '../services/answers';
+import { catalogue } from '../services/catalogue';
+
+export type QuickSearchState = {
+  searchText: string;
+  yearSelected: string;
+  segmentSelectedValue: number;
+  loading: boolean;
+};
+
+const fiveDigits = /^[0-9]{5}$/;
+
+export class QuickSearchModel extends LoaderModel<QuickSearchState> {
+  constructor(
+    app: AppServices,
+    private readonly navigation: Nav,
+  ) {
+    super(app, { searchText: '', yearSelected: '', segmentSelectedValue: 0, loading: false }, 0);
+  }
+
+  componentDidMount(): void {
+    this.setState({ yearSelected: String(this.app.clock.now().getFullYear()) });
+  }
+
+  setSearchText = (searchText: string): void => this.setState({ searchText });
+
+  setSegmentSelectedValue = (segmentSelectedValue: number): void => this.setState({ segmentSelectedValue });
+
+  setYearSelected = (yearSelected: string): void => this.setState({ yearSelected });
+
+  handleClickSearchButton = async (): Promise<void> => {
+    this.app.picker.hide();
+    this.app.keyboard.dismiss();
+    const { searchText } = this.state;
+    if (searchText.trim() === '' || !fiveDigits.test(searchText)) {
+      this.showAlertWithMsg(catalogue.modalText);
+      return;
+    }
+    await this.fetchSearchResultDataFromServer();
+  };
+
+  async fetchSearchResultDataFromServer(): Promise<void> {
+    this.showLoader();
+    const { segmentSelectedValue, searchText, yearSelected } = this.state;
+    const answer = await this.app.results.advancedSearch(
+      String(segmentSelectedValue) + searchText,
+      yearSelected,
+    );
+    if (!answer.ok) {
+      this.showAlertWithMsg(catalogue.errorMsg);
+      return;
+    }
+    this.hideLoader();
+    this.setState({ searchText: '' });
+    // Only a record can be a result; an empty list, or anything else, opens the no-information card.
+    const first: unknown = Array.isArray(answer.value) ? answer.value[0] : undefined;
+    this.navigation.navigate('OlvantiIDDetailsScreen', isRecord(first) ? first : undefined);
+  }
+}

@@ -1,0 +1,74 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { AppTextInput } from './AppTextInput';
+import { LoaderOverlay } from './LoaderOverlay';
+import { QuickSearchModel } from './QuickSearchModel';
+import { RegionSwitch } from './RegionSwitch';
+import { colors, fonts } from './theme';
+import { useModel } from './useModel';
+import { YearField } from './YearField';
+import type { Nav } from '../app/routes';
+import { useServices } from '../app/ServicesContext';
+import { catalogue } from '../services/catalogue';
+
+export function QuickSearchPanel({ navigation }: { navigation: Nav }) {
+  const app = useServices();
+  const [model, state] = useModel(() => new QuickSearchModel(app, navigation));
+  useEffect(() => model.componentDidMount(), [model]);
+  return (
+    <View style={styles.panel}>
+      <LoaderOverlay loading={state.loading} />
+      <RegionSwitch value={state.segmentSelectedValue} onChange={model.setSegmentSelectedValue} />
+      <View style={styles.row}>
+        <AppTextInput
+          style={styles.input}
+          value={state.searchText}
+          onChangeText={model.setSearchText}
+          placeholder={catalogue.enterSeatingNumberMessage}
+          placeholderTextColor="#a8a8a8"
+          keyboardType="numeric"
+          maxLength={5}
+          accessibilityLabel={catalogue.seatingNumberFieldTitle}
+        />
+        <AppText style={styles.label}>{catalogue.seatingNumberFieldTitle}</AppText>
+      </View>
+      <View style={styles.row}>
+        <YearField setYearSelected={model.setYearSelected} />
+        <AppText style={styles.label}>{catalogue.yearFieldTitle}</AppText>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void model.handleClickSearchButton()}
+        style={styles.button}
+      >
+        <AppText style={styles.buttonText}>{`${catalogue.searching} `}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { paddingVertical: 18, gap: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 18,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+    minHeight: 50,
+  },
+  input: { flex: 1, textAlign: 'right', fontSize: 17, paddingVertical: 10, paddingHorizontal: 4 },
+  label: { width: 92, textAlign: 'right', fontSize: 15, color: colors.tabInactive, fontFamily: fonts.bold },
+  button: {
+    marginTop: 16,
+    marginHorizontal: 18,
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: colors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 17 },
+});

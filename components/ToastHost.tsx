@@ -1,0 +1,32 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { toastController } from '../platform/toast/toastController';
+
+export function ToastHost() {
+  const message = useSyncExternalStore(
+    toastController.subscribe,
+    toastController.current,
+    toastController.current,
+  );
+  if (!message) return null;
+  return (
+    <View pointerEvents="none" style={styles.wrap}>
+      <View style={styles.toast}>
+        <AppText style={styles.text}>{message}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: 120, alignItems: 'center', zIndex: 900 },
+  toast: {
+    backgroundColor: 'rgba(0, 0, 0, 0.78)',
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  text: { color: '#ffffff', fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,31 @@
+export const colors = {
+  statusBar: '#6abf4b',
+  green: '#8dc63f',
+  tabActive: '#76b05e',
+  tabInactive: '#646464',
+  page: '#eeeeee',
+  white: '#ffffff',
+  text: '#333333',
+  faded: '#8c8c8c',
+  divider: '#e3e3e3',
+  spinner: 'rgba(142, 196, 73, 1.0)',
+  veil: 'rgba(250, 250, 250, 0.3)',
+  pickerToolbar: 'rgb(120, 190, 75)',
+  pickerWheel: 'rgb(245, 245, 245)',
+};
+
+export const fonts = {
+  regular: 'DINNextLTArabic-Regular',
+  bold: 'DINNextLTArabic-Bold',
+  picker: 'Helvetica',
+};
+
+export const card = {
+  backgroundColor: colors.white,
+  borderRadius: 12,
+  shadowColor: '#000',
+  shadowOpacity: 0.08,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 3,
+} as const;

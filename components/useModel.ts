@@ -1,0 +1,10 @@
+import { useState, useSyncExternalStore } from 'react';
+
+import type { Model } from '../app/Model';
+
+// Creates the screen's model once and redraws on every state change.
+export function useModel<M extends Model<object>>(create: () => M): [M, M['state']] {
+  const [model] = useState(create);
+  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState) as M['state'];
+  return [model, state];
+}

@@ -1,0 +1,4 @@
+import type { BackButton } from './types';
+
+// Browsers have no hardware back button.
+export const backButton = { subscribe: () => () => undefined } satisfies BackButton;

@@ -1,0 +1,3 @@
+import type { ComponentType } from 'react';
+
+export type WithUpdates = <P extends object>(component: ComponentType<P>) => ComponentType<P>;

@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Db } from './db';
+import { replyWithError } from './errors';
+import { BadRequest } from './validate';
+
+// One hit per non-empty line, each a form-encoded key/value list.
+export function parseHits(payload: string): Record<string, string>[] {
+  return payload
+    .split(/\r?\n/)
+    .filter((line) => line.trim() !== '')
+    .map((line) => Object.fromEntries(new URLSearchParams(line)));
+}
+
+export async function analyticsRoutes(app: FastifyInstance, options: { db: Db }): Promise<void> {
+  const insert = options.db.prepare('INSERT INTO analytics_hits (hit, received_at) VALUES (?, ?)');
+  const store = options.db.transaction((hits: Record<string, string>[]) => {
+    const at = new Date().toISOString();
+    for (const hit of hits) insert.run(JSON.stringify(hit), at);
+  });
+
+  const collect = (hits: Record<string, string>[]) => {
+    if (hits.length === 0 || hits.some((hit) => Object.keys(hit).length === 0)) {
+      throw new BadRequest('no hit in the request');
+    }
+    store(hits);
+    return { stored: hits.length };
+  };
+
+  app.get('/collect', async (request) => {
+    const url = request.raw.url ?? '';
+    const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
+    return collect(parseHits(query).slice(0, 1));
+  });
+
+  app.post('/collect', async (request) => {
+    if (typeof request.body !== 'string') throw new BadRequest('hits must be sent form-encoded', 415);
+    return collect(parseHits(request.body));
+  });
+
+  app.setErrorHandler((error, request, reply) => replyWithError(error, request, reply));
+}

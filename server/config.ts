@@ -1,0 +1,81 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Accounts } from './app';
+
+export const repoRoot = path.resolve(__dirname, '..');
+export const devEnvFile = path.resolve(__dirname, '..', 'dev.env');
+
+export type Config = {
+  port: number;
+  host: string;
+  dataDir: string;
+  webDir: string;
+  accounts: Accounts;
+};
+
+type Env = Record<string, string | undefined>;
+
+// KEY=VALUE lines; only whole lines starting with "#" are comments, since values may hold "#".
+export function parseEnvFile(content: string): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const rawLine of content.split(/\r?\n/)) {
+    const line = rawLine.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const eq = line.indexOf('=');
+    if (eq <= 0) continue;
+    const key = line.slice(0, eq).trim();
+    let value = line.slice(eq + 1).trim();
+    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
+      value = value.slice(1, -1);
+    }
+    values[key] = value;
+  }
+  return values;
+}
+
+export function loadDevEnv(file: string = devEnvFile): Record<string, string> {
+  try {
+    return parseEnvFile(fs.readFileSync(file, 'utf8'));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
+    throw error;
+  }
+}
+
+const accountVariables: Record<keyof Accounts, string> = {
+  managementUsername: 'OQ_MANAGEMENT_USERNAME',
+  managementPassword: 'OQ_MANAGEMENT_PASSWORD',
+  smsUsername: 'OQ_SMS_USERNAME',
+  smsPassword: 'OQ_SMS_PASSWORD',
+};
+
+// An OQ_* variable that is unset (or empty) falls back to dev.env.
+function setting(name: string, env: Env, devEnv: Record<string, string>): string | undefined {
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : devEnv[name];
+}
+
+export function resolveDataDir(env: Env = process.env, devEnv: Record<string, string> = loadDevEnv()): string {
+  return path.resolve(setting('OQ_DATA_DIR', env, devEnv) ?? path.join(repoRoot, '.data'));
+}
+
+export function loadConfig(env: Env = process.env, devEnv: Record<string, string> = loadDevEnv()): Config {
+  const portText = env.PORT !== undefined && env.PORT !== '' ? env.PORT : '8080';
+  const port = Number(portText);
+  if (!/^[0-9]{1,5}$/.test(portText) || port > 65535) throw new Error(`PORT must be a port number, not "${portText}"`);
+  const accounts = {} as Accounts;
+  for (const [key, name] of Object.entries(accountVariables) as [keyof Accounts, string][]) {
+    const value = setting(name, env, devEnv);
+    // The message names the variable only; a value never reaches the console.
+    if (value === undefined || value === '') throw new Error(`${name} is not set (environment or dev.env)`);
+    accounts[key] = value;
+  }
+  return {
+    port,
+    host: env.HOST !== undefined && env.HOST !== '' ? env.HOST : '127.0.0.1',
+    dataDir: resolveDataDir(env, devEnv),
+    webDir: path.resolve(setting('OQ_WEB_DIR', env, devEnv) ?? path.join(repoRoot, 'dist')),
+    accounts,
+  };
+}

@@ -1,0 +1,232 @@
+import crypto from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Db } from './db';
+import { replyWithError } from './errors';
+import { BadRequest, integer, jsonObject, nonEmptyText, text, type Json } from './validate';
+
+type FaultBody = { kind: 'none' } | { kind: 'not-json' } | { kind: 'json'; value: unknown };
+
+export type Fault = {
+  path: string;
+  method: string | null;
+  delayMs: number;
+  status: number | null;
+  body: FaultBody;
+  remaining: number | null;
+};
+
+export const notJsonBody = '<html><body>Service Unavailable</body></html>';
+
+export function parseFault(input: unknown): Fault {
+  const body = jsonObject(input);
+  const path = text(body, 'path');
+  if (!path.startsWith('/') || path.startsWith('/dev/')) throw new BadRequest('path must be a path outside /dev');
+  const method = body.method === undefined ? null : text(body, 'method').toUpperCase();
+  const delayMs = body.delayMs === undefined ? 0 : integer(body, 'delayMs', 0, 120_000);
+  const status = body.status === undefined ? null : integer(body, 'status', 100, 599);
+  const remaining = body.times === undefined ? null : integer(body, 'times', 1, 1_000_000);
+  let answer: FaultBody = { kind: 'none' };
+  if ('body' in body) {
+    if (body.body === 'not-json') answer = { kind: 'not-json' };
+    else if (body.body === 'null') answer = { kind: 'json', value: null };
+    else answer = { kind: 'json', value: body.body };
+  }
+  if (delayMs === 0 && status === null && answer.kind === 'none') {
+    throw new BadRequest('a fault needs delayMs, status or body');
+  }
+  return { path, method, delayMs, status, body: answer, remaining };
+}
+
+export class Faults {
+  private list: Fault[] = [];
+
+  add(fault: Fault): void {
+    this.list = this.list.filter((f) => f.path !== fault.path || f.method !== fault.method);
+    this.list.push(fault);
+  }
+
+  clear(): number {
+    const count = this.list.length;
+    this.list = [];
+    return count;
+  }
+
+  all(): Fault[] {
+    return [...this.list];
+  }
+
+  // The newest fault for this request, counted against its `times`.
+  take(method: string, path: string): Fault | undefined {
+    for (let i = this.list.length - 1; i >= 0; i--) {
+      const fault = this.list[i]!;
+      if (fault.path !== path || (fault.method !== null && fault.method !== method)) continue;
+      if (fault.remaining !== null) {
+        fault.remaining -= 1;
+        if (fault.remaining <= 0) this.list.splice(i, 1);
+      }
+      return fault;
+    }
+    return undefined;
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const forcedStatus = new WeakMap<FastifyRequest, number>();
+
+// Registered on the root after CORS, so fault answers still carry the CORS headers.
+export function installFaults(app: FastifyInstance, faults: Faults): void {
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = (request.raw.url ?? '/').split('?')[0] ?? '/';
+    if (request.method === 'OPTIONS' || path.startsWith('/dev/')) return;
+    const fault = faults.take(request.method, path);
+    if (!fault) return;
+    if (fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.body.kind === 'not-json') {
+      reply
+        .code(fault.status ?? 200)
+        .type('text/html; charset=utf-8')
+        .send(notJsonBody);
+      return reply;
+    }
+    if (fault.body.kind === 'json') {
+      reply
+        .code(fault.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(fault.body.value));
+      return reply;
+    }
+    if (fault.status !== null) forcedStatus.set(request, fault.status);
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const status = forcedStatus.get(request);
+    if (status !== undefined) reply.code(status);
+    return payload;
+  });
+}
+
+export type PushMessage = {
+  messageId: string;
+  notification: { title?: string; body?: string };
+  data: Json;
+  sentTime: number;
+};
+
+export class PushHub {
+  private readonly subscribers = new Set<ServerResponse>();
+
+  subscribe(response: ServerResponse): void {
+    this.subscribers.add(response);
+    const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), 15_000);
+    keepAlive.unref();
+    response.on('close', () => {
+      clearInterval(keepAlive);
+      this.subscribers.delete(response);
+    });
+  }
+
+  broadcast(message: PushMessage): number {
+    const line = `data: ${JSON.stringify(message)}\n\n`;
+    for (const response of this.subscribers) response.write(line);
+    return this.subscribers.size;
+  }
+
+  close(): void {
+    for (const response of this.subscribers) response.end();
+    this.subscribers.clear();
+  }
+}
+
+export async function devRoutes(
+  app: FastifyInstance,
+  options: { db: Db; faults: Faults; push: PushHub },
+): Promise<void> {
+  const { db, faults, push } = options;
+  const statements = {
+    outbox: db.prepare(
+      'SELECT msisdn, pin, sent_at AS sentAt FROM sms_outbox WHERE @msisdn IS NULL OR msisdn = @msisdn ORDER BY id DESC',
+    ),
+    hits: db.prepare('SELECT hit FROM analytics_hits ORDER BY id'),
+    clearHits: db.prepare('DELETE FROM analytics_hits'),
+    addPush: db.prepare('INSERT INTO pushes (message, sent_at) VALUES (?, ?)'),
+    pushes: db.prepare('SELECT message FROM pushes ORDER BY id'),
+    addNotification: db.prepare(
+      'INSERT INTO notifications (userid, title, body, created_at) VALUES (?, ?, ?, ?) RETURNING id, userid, title, body',
+    ),
+    registrations: db.prepare('SELECT * FROM registrations ORDER BY updated_at, userid'),
+    currentUsers: db.prepare('SELECT * FROM current_users ORDER BY id'),
+  };
+
+  app.get('/health', async () => ({ ok: true }));
+
+  app.get('/sms-outbox', async (request) => {
+    const msisdn = (request.query as Json).msisdn;
+    if (msisdn !== undefined && typeof msisdn !== 'string') throw new BadRequest('msisdn must be given once');
+    return statements.outbox.all({ msisdn: msisdn ?? null });
+  });
+
+  app.get('/analytics', async () =>
+    (statements.hits.all() as { hit: string }[]).map((row) => JSON.parse(row.hit) as Json),
+  );
+
+  app.delete('/analytics', async () => ({ deleted: statements.clearHits.run().changes }));
+
+  app.get('/push', async () =>
+    (statements.pushes.all() as { message: string }[]).map((row) => JSON.parse(row.message) as PushMessage),
+  );
+
+  app.post('/push', async (request) => {
+    const body = jsonObject(request.body ?? {});
+    const notification: PushMessage['notification'] = {};
+    if (body.title !== undefined) notification.title = text(body, 'title');
+    if (body.body !== undefined) notification.body = text(body, 'body');
+    const data = body.data === undefined ? {} : jsonObject(body.data);
+    const message: PushMessage = { messageId: crypto.randomUUID(), notification, data, sentTime: Date.now() };
+    statements.addPush.run(JSON.stringify(message), new Date(message.sentTime).toISOString());
+    return { delivered: push.broadcast(message), message };
+  });
+
+  app.get('/push/stream', (request, reply) => {
+    reply.hijack();
+    const headers: Record<string, string | number | string[]> = {};
+    for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = value;
+    reply.raw.writeHead(200, {
+      ...headers,
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+    });
+    reply.raw.write(': connected\n\n');
+    push.subscribe(reply.raw);
+  });
+
+  app.post('/notifications', async (request) => {
+    const body = jsonObject(request.body);
+    const userid = body.userid === undefined || body.userid === null ? null : nonEmptyText(body, 'userid');
+    return statements.addNotification.get(
+      userid,
+      nonEmptyText(body, 'title'),
+      text(body, 'body'),
+      new Date().toISOString(),
+    );
+  });
+
+  app.get('/faults', async () => faults.all());
+
+  app.post('/faults', async (request) => {
+    const fault = parseFault(request.body);
+    faults.add(fault);
+    return { fault };
+  });
+
+  app.delete('/faults', async () => ({ cleared: faults.clear() }));
+
+  app.get('/registrations', async () => ({
+    registrations: statements.registrations.all(),
+    currentUsers: statements.currentUsers.all(),
+  }));
+
+  app.setErrorHandler((error, request, reply) => replyWithError(error, request, reply));
+}

@@ -1,0 +1,147 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Db } from './db';
+import { replyWithError } from './errors';
+import { BadRequest, integer, jsonObject, text, type Json } from './validate';
+
+export const managementError = (message: string) => ({ status: 'error', message });
+
+// Compares digests so the time taken does not depend on where the texts differ.
+export function sameSecret(given: string, expected: string): boolean {
+  const a = crypto.createHash('sha256').update(given).digest();
+  const b = crypto.createHash('sha256').update(expected).digest();
+  return crypto.timingSafeEqual(a, b);
+}
+
+const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
+
+// The origin this request reached, for links back to this server; a malformed Host falls back to the socket.
+export function originOf(request: FastifyRequest): string {
+  const host = request.host;
+  if (hostPattern.test(host)) return `${request.protocol}://${host}`;
+  const socket = request.raw.socket;
+  const address = socket.localAddress?.includes(':') ? `[${socket.localAddress}]` : socket.localAddress;
+  return `${request.protocol}://${address ?? '127.0.0.1'}:${socket.localPort ?? 80}`;
+}
+
+type AdRow = { id: number; title: string; description: string; governate: string | null; banner: number };
+
+export type ManagementOptions = { db: Db; banners: string[]; username: string; password: string };
+
+export async function managementRoutes(app: FastifyInstance, options: ManagementOptions): Promise<void> {
+  const { db, banners } = options;
+  const statements = {
+    banners: db.prepare("SELECT id, title, banner FROM ads WHERE ad_type = 'Banner' ORDER BY id"),
+    general: db.prepare("SELECT id, title, banner FROM ads WHERE ad_type = 'general' ORDER BY id LIMIT ? OFFSET ?"),
+    nearYou: db.prepare(
+      "SELECT id, title, banner FROM ads WHERE ad_type = 'general' AND governate = ? ORDER BY id LIMIT ? OFFSET ?",
+    ),
+    nationwide: db.prepare(
+      "SELECT id, title, banner FROM ads WHERE ad_type = 'general' AND governate IS NULL ORDER BY id LIMIT ? OFFSET ?",
+    ),
+    options: db.prepare('SELECT list, value FROM form_options ORDER BY list, position'),
+  };
+
+  const checkAccount = (body: Json) => {
+    const userName = body.userName;
+    const password = body.password;
+    if (typeof userName !== 'string' || typeof password !== 'string') {
+      throw new BadRequest('userName and password are required', 401);
+    }
+    // Both are compared, so a wrong name takes as long as a wrong password.
+    const nameOk = sameSecret(userName, options.username);
+    const passwordOk = sameSecret(password, options.password);
+    if (!nameOk || !passwordOk) throw new BadRequest('the service account is not valid', 401);
+  };
+
+  app.post('/GetAdvertisments', async (request) => {
+    const body = jsonObject(request.body);
+    checkAccount(body);
+    const adType = text(body, 'adType');
+    let rows: AdRow[];
+    if (adType === 'Banner') {
+      rows = statements.banners.all() as AdRow[];
+    } else if (adType === 'general') {
+      const page = integer(body, 'page', 1, 1_000_000);
+      const size = integer(body, 'size', 1, 100);
+      const offset = (page - 1) * size;
+      if (!('governate' in body)) {
+        rows = statements.general.all(size, offset) as AdRow[];
+      } else if (body.governate === null) {
+        // No stored governorate: the ads that belong to no governorate, that is the nationwide ones.
+        rows = statements.nationwide.all(size, offset) as AdRow[];
+      } else {
+        rows = statements.nearYou.all(text(body, 'governate'), size, offset) as AdRow[];
+      }
+    } else {
+      throw new BadRequest('adType must be "Banner" or "general"');
+    }
+    const origin = originOf(request);
+    return {
+      status: 'success',
+      advertisements: rows.map((row) => ({
+        id: row.id,
+        ad_Banner: banners[row.banner % banners.length] ?? '',
+        ad_Title: row.title,
+        ad_Link: `${origin}/ads/${row.id}`,
+      })),
+    };
+  });
+
+  app.post('/GetRegistrationFormOptionValues', async (request) => {
+    checkAccount(jsonObject(request.body));
+    const lists: Record<string, string[]> = { gender: [], relation: [], university: [], governate: [] };
+    for (const { list, value } of statements.options.all() as { list: string; value: string }[]) {
+      lists[list]?.push(value);
+    }
+    return { status: 'success', ...lists };
+  });
+
+  app.setErrorHandler((error, request, reply) => replyWithError(error, request, reply, managementError));
+}
+
+const escapeHtml = (value: string) =>
+  value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+export function adPage(ad: AdRow, banner: string): string {
+  const place = ad.governate ? `<p class="place">محافظة ${escapeHtml(ad.governate)}</p>` : '';
+  return `<!doctype html>
+<html lang="ar" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(ad.title)}</title>
+<style>
+body { margin: 0; font-family: sans-serif; background: #eeeeee; color: #333333; }
+img { display: block; width: 100%; height: auto; }
+main { margin: 16px; padding: 16px; background: #ffffff; border-radius: 10px; }
+h1 { margin: 0 0 12px; font-size: 22px; color: #6abf4b; }
+p { line-height: 1.7; font-size: 16px; }
+.place { color: #646464; font-size: 14px; }
+</style>
+</head>
+<body>
+<img src="data:image/png;base64,${banner}" alt="">
+<main>
+<h1>${escapeHtml(ad.title)}</h1>
+<p>${escapeHtml(ad.description)}</p>
+${place}
+</main>
+</body>
+</html>
+`;
+}
+
+export async function adPageRoutes(app: FastifyInstance, options: { db: Db; banners: string[] }): Promise<void> {
+  const findAd = options.db.prepare('SELECT id, title, description, governate, banner FROM ads WHERE id = ?');
+  app.get('/ads/:id', async (request, reply) => {
+    const id = (request.params as { id: string }).id;
+    const ad = /^[0-9]{1,9}$/.test(id) ? (findAd.get(Number(id)) as AdRow | undefined) : undefined;
+    if (!ad) return reply.code(404).send({ errorMessage: 'no such advertisement' });
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', "default-src 'none'; img-src data:; style-src 'unsafe-inline'")
+      .send(adPage(ad, options.banners[ad.banner % options.banners.length] ?? ''));
+  });
+}
