@@ -1,0 +1,91 @@
+import type { AppServices } from '../../app/AppServices';
+import { Model } from '../../app/Model';
+import { catalogue } from '../../services/catalogue';
+import { fieldText } from './resultFields';
+
+export type StatusPicture = 'fireworks' | 'najeh' | 'mokmel' | 'raseb';
+
+export type DetailsState = {
+  textTitleText: string;
+  imageName: StatusPicture;
+  markText: string;
+  locationText: string;
+  branchText: string;
+  schoolText: string;
+  seatNumberText: string;
+  yearText: string;
+  noData: boolean;
+};
+
+const statusTable: Record<string, { textTitleText: string; imageName: StatusPicture }> = {
+  [catalogue.studentStatusPassCode]: { textTitleText: catalogue.studentStatusPassTitle, imageName: 'najeh' },
+  [catalogue.studentStatusIncompleteCode]: {
+    textTitleText: catalogue.studentStatusIncompleteTitle,
+    imageName: 'mokmel',
+  },
+  [catalogue.studentStatusFailCode]: { textTitleText: catalogue.studentStatusFailTitle, imageName: 'raseb' },
+};
+
+const fieldStates = [
+  ['average', 'markText'],
+  ['branch', 'branchText'],
+  ['district', 'locationText'],
+  ['school', 'schoolText'],
+  ['apply_year', 'yearText'],
+  ['seating_number', 'seatNumberText'],
+] as const;
+
+// "معدلك هو" for a mark that reads as a non-zero whole number from its start, else "تقديرك هو".
+export function markLabel(markText: string): string {
+  const leading = parseInt(markText, 10);
+  return Number.isNaN(leading) || leading === 0 ? catalogue.yourstatusLabel : catalogue.yourMarkLabel;
+}
+
+export class OlvantiIDDetailsModel extends Model<DetailsState> {
+  constructor(
+    private readonly app: AppServices,
+    private readonly params: unknown,
+  ) {
+    super({
+      textTitleText: '',
+      imageName: 'fireworks',
+      markText: '',
+      locationText: '',
+      branchText: '',
+      schoolText: '',
+      seatNumberText: '',
+      yearText: '',
+      noData: false,
+    });
+  }
+
+  componentDidMount(): void {
+    this.app.keyboard.dismiss();
+    const record = this.params;
+    if (record === undefined || record === null) {
+      this.setState({ noData: true });
+      return;
+    }
+    const next: Partial<DetailsState> = {};
+    const status = fieldText(record, 'student_status');
+    if (status !== undefined) {
+      next.noData = status.trim() === '';
+      Object.assign(next, statusTable[status]);
+    }
+    for (const [field, key] of fieldStates) {
+      const text = fieldText(record, field);
+      if (text !== undefined) next[key] = text;
+    }
+    this.setState(next);
+  }
+
+  // The result of the share sheet, and a failed capture, are deliberately not reported.
+  shareImage = async (cardRegion: unknown): Promise<void> => {
+    try {
+      const uri = await this.app.snapshot.capture(cardRegion);
+      await this.app.share.shareFile(uri);
+    } catch {
+      // nothing follows a failed share
+    }
+  };
+}
