@@ -1,7 +1,16 @@
-import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
+import { AppRegistry, I18nManager } from 'react-native';
 
 import App from './app/App';
+import { push } from './platform/push';
+import { withUpdates } from './platform/updates';
 
-AppRegistry.registerComponent('OlvantiQarvel', () => App);
-registerRootComponent(App);
+// Before anything is shown: the background push handler, no right-to-left mirroring, and the
+// app registered under its own name.
+push.setBackgroundMessageHandler(async () => undefined);
+I18nManager.allowRTL(false);
+I18nManager.forceRTL(false);
+
+const Main = withUpdates(App);
+AppRegistry.registerComponent('OlvantiQarvel', () => Main);
+registerRootComponent(Main);

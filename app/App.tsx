@@ -1,5 +1,64 @@
-import { View } from 'react-native';
+import { useFonts } from 'expo-font';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { appServices } from './appServicesInstance';
+import * as navigationService from './navigationService';
+import { SignedInNavigator, SignedOutNavigator } from './navigators';
+import { listenForForegroundPush, RootModel } from './RootModel';
+import type { SignedOutStackParamList } from './routes';
+import { ServicesContext } from './ServicesContext';
+import { colors } from '../components/theme';
+import { ToastHost } from '../components/ToastHost';
+import { useModel } from '../components/useModel';
+import { WheelPickerHost } from '../components/WheelPickerHost';
+import { AlertLayer } from '../platform/alerts/AlertLayer';
+
+const appFonts = {
+  'DINNextLTArabic-Regular': require('@expo-google-fonts/tajawal/400Regular/Tajawal_400Regular.ttf'),
+  'DINNextLTArabic-Bold': require('@expo-google-fonts/tajawal/700Bold/Tajawal_700Bold.ttf'),
+};
+
+// Shows nothing until the sign-in flag has been read, then one navigator for the rest of the run.
+function Root() {
+  const [model, state] = useModel(() => new RootModel(appServices));
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  useEffect(() => model.componentDidMount(), [model]);
+  const holdContainer = useCallback((container: NavigationContainerRef<SignedOutStackParamList> | null) => {
+    navigationService.setContainer(container);
+  }, []);
+
+  if (!state.checkedSignIn || (!fontsLoaded && !fontError)) return <View style={styles.empty} />;
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
+      <StatusBar backgroundColor={colors.statusBar} barStyle="light-content" />
+      <NavigationContainer ref={holdContainer}>
+        {state.signedIn ? <SignedInNavigator /> : <SignedOutNavigator />}
+      </NavigationContainer>
+    </SafeAreaView>
+  );
+}
 
 export default function App() {
-  return <View style={{ flex: 1, backgroundColor: '#eeeeee' }} />;
+  useEffect(() => void listenForForegroundPush(appServices), []);
+  return (
+    <ServicesContext.Provider value={appServices}>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <Root />
+          <WheelPickerHost />
+          <ToastHost />
+          <AlertLayer />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </ServicesContext.Provider>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.statusBar },
+  empty: { flex: 1, backgroundColor: colors.white },
+});

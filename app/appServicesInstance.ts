@@ -11,11 +11,11 @@ import { share } from '../platform/share';
 import { snapshot } from '../platform/snapshot';
 import { store } from '../platform/store';
 import { toast } from '../platform/toast';
-import { buildSettings } from '../services/settings';
+import { deploymentSettings } from '../platform/deploymentSettings';
 
 // Built once at start and handed down by context.
 export const appServices = createAppServices({
-  settings: buildSettings(),
+  settings: deploymentSettings,
   fetch: (url, init) => fetch(url, init),
   timers: { setTimeout: (callback, ms) => setTimeout(callback, ms) },
   clock: { now: () => new Date() },

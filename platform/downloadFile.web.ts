@@ -8,4 +8,5 @@ export function downloadFile(uri: string, fileName: string): void {
   link.remove();
 }
 
-export const pictureFileName = (prefix: string) => `${prefix}-${new Date().toISOString().replace(/[:.]/g, '-')}.png`;
+export const pictureFileName = (prefix: string) =>
+  `${prefix}-${new Date().toISOString().replace(/[:.]/g, '-')}.png`;

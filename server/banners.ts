@@ -64,17 +64,27 @@ const palettes: [Rgb, Rgb][] = [
 export function makeFallbackBanner(index: number, width = 1170, height = 390): Buffer {
   const [from, to] = palettes[index % palettes.length] ?? palettes[0]!;
   const stride = width * 3 + 1;
+  // Each column's colour, plain and lightened for the band; rows then only pick between the two.
+  const plain = Buffer.alloc(width * 3);
+  const light = Buffer.alloc(width * 3);
+  for (let x = 0; x < width; x++) {
+    const t = x / Math.max(1, width - 1);
+    for (let c = 0; c < 3; c++) {
+      const base = from[c]! + (to[c]! - from[c]!) * t;
+      plain[x * 3 + c] = Math.round(base);
+      light[x * 3 + c] = Math.round(base + (255 - base) * 0.18);
+    }
+  }
   const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
-    const row = y * stride;
-    raw[row] = 0;
-    for (let x = 0; x < width; x++) {
-      const t = x / (width - 1);
-      const band = Math.abs(((x + y * 1.5 + index * 97) % 520) - 260) < 40 ? 0.18 : 0;
-      for (let c = 0; c < 3; c++) {
-        const base = from[c]! + (to[c]! - from[c]!) * t;
-        raw[row + 1 + x * 3 + c] = Math.round(base + (255 - base) * band);
-      }
+    const row = y * stride + 1;
+    plain.copy(raw, row);
+    // The band covers the columns x where (x + shift) mod 520 lies in 221..299.
+    const shift = (Math.floor(y * 1.5) + index * 97) % 520;
+    for (let start = 221 - shift - 520; start < width; start += 520) {
+      const s = Math.max(0, start);
+      const e = Math.min(width, start + 79);
+      if (s < e) light.copy(raw, row + s * 3, s * 3, e * 3);
     }
   }
   const header = Buffer.alloc(13);
@@ -93,6 +103,8 @@ export function makeFallbackBanner(index: number, width = 1170, height = 390): B
 export function isPng(data: Buffer): boolean {
   return data.length > 8 && data.subarray(0, 8).equals(pngSignature);
 }
+
+const fallbacks: string[] = [];
 
 // Banner pictures as Base64 texts: the folder's PNG files in natural name order, else generated ones.
 export function loadBanners(dir: string = defaultBannerDir, fallbackCount = 8): string[] {
@@ -114,8 +126,7 @@ export function loadBanners(dir: string = defaultBannerDir, fallbackCount = 8): 
       // A file that vanished or cannot be read is skipped; the others still serve.
     }
   }
-  if (pictures.length === 0) {
-    for (let i = 0; i < fallbackCount; i++) pictures.push(makeFallbackBanner(i));
-  }
-  return pictures.map((data) => data.toString('base64'));
+  if (pictures.length > 0) return pictures.map((data) => data.toString('base64'));
+  while (fallbacks.length < fallbackCount) fallbacks.push(makeFallbackBanner(fallbacks.length).toString('base64'));
+  return fallbacks.slice(0, fallbackCount);
 }

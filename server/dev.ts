@@ -196,7 +196,8 @@ export async function devRoutes(
       ...headers,
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache',
-      Connection: 'keep-alive',
+      // The stream is the connection's last answer, so ending it on shutdown frees the socket at once.
+      Connection: 'close',
     });
     reply.raw.write(': connected\n\n');
     push.subscribe(reply.raw);

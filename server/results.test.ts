@@ -322,7 +322,7 @@ describe('bad input', () => {
     ['an unknown path', 'GET', '/production/logincredential', undefined, 404],
     ['a known path with the wrong method', 'GET', '/production/advancedsearch', undefined, 404],
     ['an unknown POST path', 'POST', '/production/nothing', {}, 404],
-  ])('%s → %d-class JSON errorMessage', async (_name, method, pathname, body, expected) => {
+  ])('%s (%s %s) answers a JSON errorMessage', async (_name, method, pathname, body, expected) => {
     const response = await fetch(server.url + pathname, {
       method,
       headers: body === undefined ? {} : json,

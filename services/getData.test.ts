@@ -20,7 +20,10 @@ describe('getData', () => {
   it('fails with "request timed out" at 15 s and drops an answer that comes at 16 s', async () => {
     const server = controlledFetch();
     const outcome = jest.fn();
-    createGetData(server.fetch, timers)('https://results.test/production/getbranches').then(
+    createGetData(
+      server.fetch,
+      timers,
+    )('https://results.test/production/getbranches').then(
       (response) => outcome('answer', response),
       (error: Error) => outcome('failure', error.message),
     );
@@ -39,7 +42,10 @@ describe('getData', () => {
   it('answers at once, and the timer firing later changes nothing', async () => {
     const server = controlledFetch();
     const outcome = jest.fn();
-    createGetData(server.fetch, timers)('https://results.test/production/getbranches').then(
+    createGetData(
+      server.fetch,
+      timers,
+    )('https://results.test/production/getbranches').then(
       (response) => outcome('answer', response.status),
       () => outcome('failure'),
     );
@@ -56,7 +62,10 @@ describe('getData', () => {
     const getData = createGetData(fetch, timers);
     getData('https://a.test/x');
     getData('https://a.test/y', { method: 'PUT', body: '{}' });
-    expect(fetch.mock.calls).toEqual([['https://a.test/x'], ['https://a.test/y', { method: 'PUT', body: '{}' }]]);
+    expect(fetch.mock.calls).toEqual([
+      ['https://a.test/x'],
+      ['https://a.test/y', { method: 'PUT', body: '{}' }],
+    ]);
   });
 
   it('hands on a network error as the failure', async () => {

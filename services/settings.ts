@@ -45,3 +45,18 @@ export function buildSettings(extra: unknown = Constants.expoConfig?.extra): Set
     settings.analyticsUrl = settings.resultsOrigin + '/collect';
   return settings;
 }
+
+// A build without service hosts talks to the origin it was served from (the local services
+// serve the browser build themselves).
+export function withDefaultOrigins(settings: Settings, origin: string): Settings {
+  const or = (value: string) => value || origin;
+  return {
+    ...settings,
+    resultsOrigin: or(settings.resultsOrigin),
+    managementOrigin: or(settings.managementOrigin),
+    smsOrigin: or(settings.smsOrigin),
+    pushOrigin: or(settings.pushOrigin),
+    analyticsUrl:
+      settings.analyticsUrl || (or(settings.resultsOrigin) ? or(settings.resultsOrigin) + '/collect' : ''),
+  };
+}

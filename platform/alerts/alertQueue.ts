@@ -12,7 +12,10 @@ export function createAlertQueue() {
   const changed = () => listeners.forEach((listener) => listener());
   return {
     alert(title: string, message = '', buttons: AlertButton[] = [{ text: 'OK' }]) {
-      queue = [...queue, { id: nextId++, title, message, buttons: buttons.length ? buttons : [{ text: 'OK' }] }];
+      queue = [
+        ...queue,
+        { id: nextId++, title, message, buttons: buttons.length ? buttons : [{ text: 'OK' }] },
+      ];
       changed();
     },
     current: (): QueuedAlert | undefined => queue[0],

@@ -1,7 +1,7 @@
 import { createMeasurementAnalytics } from './measurement';
 import type { Analytics } from './types';
-import { buildSettings } from '../../services/settings';
+import { deploymentSettings } from '../deploymentSettings';
 
-export const analytics = createMeasurementAnalytics(buildSettings().analyticsUrl, (url, init) =>
+export const analytics = createMeasurementAnalytics(deploymentSettings.analyticsUrl, (url, init) =>
   fetch(url, init),
 ) satisfies Analytics;

@@ -1,7 +1,10 @@
 import type { Analytics, DimensionIndexMap, Tracker } from './types';
 import { formBody } from '../../services/answers';
 
-type Send = (url: string, init: { method: 'POST'; headers: Record<string, string>; body: string }) => Promise<unknown>;
+type Send = (
+  url: string,
+  init: { method: 'POST'; headers: Record<string, string>; body: string },
+) => Promise<unknown>;
 
 const randomClientId = () =>
   'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
@@ -10,7 +13,11 @@ const randomClientId = () =>
   });
 
 // Measurement-protocol hits over HTTP; a failed hit is dropped without a word.
-export function createMeasurementAnalytics(collectUrl: string, send: Send, clientId = randomClientId()): Analytics {
+export function createMeasurementAnalytics(
+  collectUrl: string,
+  send: Send,
+  clientId = randomClientId(),
+): Analytics {
   const hit = async (fields: [string, string][]) => {
     if (!collectUrl) return;
     try {

@@ -22,11 +22,13 @@ export const push = {
     return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
   },
   onMessage(listener) {
-    const subscription = Notifications.addNotificationReceivedListener((notification) => listener(asMessage(notification)));
+    const subscription = Notifications.addNotificationReceivedListener((notification) =>
+      listener(asMessage(notification)),
+    );
     return () => subscription.remove();
   },
   // Messages that arrive in the background are left to the system; the app takes no action.
-  setBackgroundMessageHandler() {
+  setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>) {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: false,

@@ -1,5 +1,5 @@
 import type { Push, PushMessage, PushPermission } from './types';
-import { buildSettings } from '../../services/settings';
+import { deploymentSettings } from '../deploymentSettings';
 
 const tokenKey = 'webPushToken';
 
@@ -29,7 +29,7 @@ export const push = {
   },
   onMessage(listener) {
     if (typeof EventSource === 'undefined') return () => undefined;
-    const origin = buildSettings().pushOrigin || window.location.origin;
+    const origin = deploymentSettings.pushOrigin || window.location.origin;
     const source = new EventSource(`${origin}/dev/push/stream`);
     source.onmessage = (event: MessageEvent<string>) => {
       try {
@@ -40,7 +40,7 @@ export const push = {
     };
     return () => source.close();
   },
-  setBackgroundMessageHandler() {
+  setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>) {
     // a page in the background receives nothing
   },
 } satisfies Push;

@@ -3,5 +3,6 @@ import { captureRef } from 'react-native-view-shot';
 import type { Snapshot } from './types';
 
 export const snapshot = {
-  capture: (view) => captureRef(view as Parameters<typeof captureRef>[0], { format: 'png', result: 'tmpfile' }),
+  capture: (view) =>
+    captureRef(view as Parameters<typeof captureRef>[0], { format: 'png', result: 'tmpfile' }),
 } satisfies Snapshot;

@@ -1,0 +1,5 @@
+import { AlertHost } from '../../components/AlertHost';
+
+export function AlertLayer() {
+  return <AlertHost />;
+}

@@ -1,0 +1,5 @@
+import { pageOrigin } from './pageOrigin';
+import { buildSettings, withDefaultOrigins } from '../services/settings';
+
+// The settings this build was made with, read once.
+export const deploymentSettings = withDefaultOrigins(buildSettings(), pageOrigin());

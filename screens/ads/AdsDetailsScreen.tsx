@@ -1,0 +1,7 @@
+import { PendingScreen } from '../../components/PendingScreen';
+import { catalogue } from '../../services/catalogue';
+import { useNavigation } from '@react-navigation/native';
+export function AdsDetailsScreen() {
+  const navigation = useNavigation();
+  return <PendingScreen title={catalogue.AdvertisementsString} onClose={() => navigation.goBack()} />;
+}

@@ -1,0 +1,6 @@
+import { PendingScreen } from '../../components/PendingScreen';
+import { catalogue } from '../../services/catalogue';
+
+export function TopScreen() {
+  return <PendingScreen title={catalogue.topTenTitle} />;
+}

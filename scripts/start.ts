@@ -1,0 +1,19 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { repoRoot } from '../server/config';
+import { exportWeb } from './exportWeb';
+
+exportWeb();
+const server = spawn(
+  process.execPath,
+  [path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'],
+  {
+    cwd: repoRoot,
+    stdio: 'inherit',
+  },
+);
+const stop = () => server.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+server.on('exit', (code) => process.exit(code ?? 0));

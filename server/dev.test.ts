@@ -1,0 +1,273 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { startServer, tempDir, type TestServer } from './testing';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+
+afterAll(() => server.close());
+
+afterEach(async () => {
+  await fetch(server.url + '/dev/faults', { method: 'DELETE' });
+});
+
+describe('analytics collector', () => {
+  beforeEach(async () => {
+    await fetch(server.url + '/dev/analytics', { method: 'DELETE' });
+  });
+
+  it('stores a GET hit decoded, keeping a trailing blank and Arabic', async () => {
+    const query = new URLSearchParams({ v: '1', tid: 'UA-000000000-1', cid: 'c1', t: 'event', ec: 'Banner Ads ' });
+    const encoded = `${query.toString().replace(/\+/g, '%20')}&ea=${encodeURIComponent('باقة التوجيهي')}&cd1=0591234567`;
+    const response = await fetch(`${server.url}/collect?${encoded}`);
+    expect(response.status).toBe(200);
+    expect((await server.json('/dev/analytics')).body).toEqual([
+      { v: '1', tid: 'UA-000000000-1', cid: 'c1', t: 'event', ec: 'Banner Ads ', ea: 'باقة التوجيهي', cd1: '0591234567' },
+    ]);
+  });
+
+  it.each(['application/x-www-form-urlencoded', 'text/plain;charset=UTF-8'])(
+    'stores every hit of a POST with %s, one per line, in arrival order',
+    async (type) => {
+      const body = ['v=1&t=screenview&cd=Offer%20Ads', '', 'v=1&t=event&ec=Near%20you%20Ads&ea=x&cd2=%D9%86%D8%A7%D8%A8%D9%84%D8%B3'].join(
+        '\n',
+      );
+      const response = await fetch(server.url + '/collect', { method: 'POST', headers: { 'Content-Type': type }, body });
+      expect(await response.json()).toEqual({ stored: 2 });
+      expect((await server.json('/dev/analytics')).body).toEqual([
+        { v: '1', t: 'screenview', cd: 'Offer Ads' },
+        { v: '1', t: 'event', ec: 'Near you Ads', ea: 'x', cd2: 'نابلس' },
+      ]);
+    },
+  );
+
+  it('clears the hits', async () => {
+    await fetch(`${server.url}/collect?v=1&t=event`);
+    expect((await server.json('/dev/analytics', { method: 'DELETE' })).body).toEqual({ deleted: 1 });
+    expect((await server.json('/dev/analytics')).body).toEqual([]);
+  });
+
+  it('refuses an empty hit', async () => {
+    const response = await fetch(`${server.url}/collect`);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ errorMessage: expect.any(String) });
+  });
+});
+
+describe('fault injection', () => {
+  const addFault = (fault: Record<string, unknown>) => server.json('/dev/faults', { body: fault });
+
+  it('answers a body that is not JSON with the forced status, as often as asked', async () => {
+    expect((await addFault({ path: '/production/getbranches', status: 500, body: 'not-json', times: 1 })).status).toBe(
+      200,
+    );
+    const faulty = await fetch(server.url + '/production/getbranches');
+    expect(faulty.status).toBe(500);
+    const text = await faulty.text();
+    expect(() => JSON.parse(text)).toThrow();
+    const normal = await server.json('/production/getbranches');
+    expect(normal.status).toBe(200);
+    expect(normal.body).toContain('العلمي');
+  });
+
+  it.each([
+    ['"null"', 'null', null],
+    ['a JSON object', { errorMessage: 'boom' }, { errorMessage: 'boom' }],
+    ['a JSON text', 'hello', 'hello'],
+    ['false', false, false],
+  ])('answers %s as the body', async (_name, body, expected) => {
+    await addFault({ path: '/production/getdistricts', body });
+    const response = await fetch(server.url + '/production/getdistricts');
+    expect(response.status).toBe(200);
+    expect(JSON.parse(await response.text())).toEqual(expected);
+  });
+
+  it('forces the status of the normal answer', async () => {
+    await addFault({ path: '/production/getbranches', status: 503 });
+    const response = await fetch(server.url + '/production/getbranches');
+    expect(response.status).toBe(503);
+    expect(await response.json()).toContain('العلمي');
+  });
+
+  it('delays the answer, and the request still takes effect', async () => {
+    await addFault({ path: '/production/userseetingnumbertoken', method: 'POST', delayMs: 300 });
+    const started = Date.now();
+    const added = await server.json('/production/userseetingnumbertoken', {
+      body: { userid: '0597777777', seating_number: '000123', device_token: null },
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(added.body.Attributes).toBeTruthy();
+    expect((await server.json('/production/getmarkswithuserid?userid=0597777777')).body).toHaveLength(1);
+  });
+
+  it('applies only to its method', async () => {
+    await addFault({ path: '/production/userseetingnumbertoken', method: 'delete', status: 500, body: 'null' });
+    const added = await server.json('/production/userseetingnumbertoken', {
+      body: { userid: '0597777778', seating_number: '000123', device_token: null },
+    });
+    expect(added.status).toBe(200);
+    const removed = await server.json('/production/userseetingnumbertoken', {
+      method: 'DELETE',
+      body: { userid: '0597777778', seating_number: '000123' },
+    });
+    expect(removed).toEqual({ status: 500, body: null });
+  });
+
+  it('is removed by DELETE /dev/faults', async () => {
+    await addFault({ path: '/production/getbranches', status: 500, body: 'not-json' });
+    expect((await server.json('/dev/faults', { method: 'DELETE' })).body).toEqual({ cleared: 1 });
+    expect((await fetch(server.url + '/production/getbranches')).status).toBe(200);
+  });
+
+  it.each([
+    ['no path', { status: 500 }],
+    ['a path under /dev', { path: '/dev/health', status: 500 }],
+    ['nothing to do', { path: '/production/getbranches' }],
+    ['a negative delay', { path: '/production/getbranches', delayMs: -1 }],
+    ['a status out of range', { path: '/production/getbranches', status: 700 }],
+    ['times of zero', { path: '/production/getbranches', status: 500, times: 0 }],
+  ])('refuses a fault with %s', async (_name, fault) => {
+    const response = await addFault(fault);
+    expect(response.status).toBe(400);
+    expect(response.body).toEqual({ errorMessage: expect.any(String) });
+    expect((await server.json('/dev/faults')).body).toEqual([]);
+  });
+});
+
+describe('push channel', () => {
+  // Reads server-sent events from a stream until `count` data lines have come.
+  async function readEvents(response: Response, count: number): Promise<unknown[]> {
+    const reader = response.body!.getReader();
+    const decoder = new TextDecoder();
+    let buffer = '';
+    const events: unknown[] = [];
+    while (events.length < count) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      buffer += decoder.decode(value, { stream: true });
+      let end: number;
+      while ((end = buffer.indexOf('\n\n')) >= 0) {
+        const block = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        if (block.startsWith('data: ')) events.push(JSON.parse(block.slice(6)));
+      }
+    }
+    await reader.cancel();
+    return events;
+  }
+
+  it('delivers a push to every subscriber as one JSON line and records it', async () => {
+    const controller = new AbortController();
+    const streams = await Promise.all(
+      [1, 2].map(() =>
+        fetch(server.url + '/dev/push/stream', { signal: controller.signal, headers: { Origin: 'http://localhost:8081' } }),
+      ),
+    );
+    for (const s of streams) {
+      expect(s.headers.get('content-type')).toMatch(/^text\/event-stream/);
+      expect(s.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    }
+    const received = Promise.all(streams.map((s) => readEvents(s, 1)));
+    const sent = await server.json('/dev/push', { body: { title: 'نتيجة جديدة', body: 'صدرت النتائج', data: { seat: '000123' } } });
+    expect(sent.body.delivered).toBe(2);
+
+    const expected = {
+      messageId: expect.any(String),
+      notification: { title: 'نتيجة جديدة', body: 'صدرت النتائج' },
+      data: { seat: '000123' },
+      sentTime: expect.any(Number),
+    };
+    const [a, b] = await received;
+    expect(a).toEqual([expected]);
+    expect(b).toEqual([sent.body.message]);
+    controller.abort();
+    expect((await server.json('/dev/push')).body).toContainEqual(sent.body.message);
+  });
+
+  it('refuses a push whose data is not an object', async () => {
+    const response = await server.json('/dev/push', { body: { title: 'x', data: 'text' } });
+    expect(response.status).toBe(400);
+  });
+
+  it('lets the server close while a subscriber is connected', async () => {
+    const own = await startServer();
+    const stream = await fetch(own.url + '/dev/push/stream');
+    expect(stream.status).toBe(200);
+    await own.close();
+    const reader = stream.body!.getReader();
+    let done = false;
+    while (!done) done = (await reader.read()).done;
+  });
+});
+
+describe('CORS', () => {
+  const origin = 'http://localhost:19006';
+
+  it.each(['POST', 'PUT', 'DELETE'])('passes the preflight of a JSON %s', async (method) => {
+    const response = await fetch(server.url + '/production/userseetingnumbertoken', {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': method, 'Access-Control-Request-Headers': 'content-type,accept' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(response.headers.get('access-control-allow-methods')).toContain(method);
+    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+  });
+
+  it('marks answers, also injected faults, as readable from another origin', async () => {
+    const plain = await fetch(server.url + '/production/getbranches', { headers: { Origin: origin } });
+    expect(plain.headers.get('access-control-allow-origin')).toBe(origin);
+    await server.json('/dev/faults', { body: { path: '/production/getbranches', status: 500, body: 'not-json' } });
+    const faulty = await fetch(server.url + '/production/getbranches', { headers: { Origin: origin } });
+    expect(faulty.status).toBe(500);
+    expect(faulty.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+});
+
+describe('web app', () => {
+  let web: TestServer;
+  let webDir: string;
+
+  beforeAll(async () => {
+    webDir = tempDir('oq-web-');
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+    fs.mkdirSync(path.join(webDir, '_expo'));
+    fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+    web = await startServer({ webDir });
+  });
+
+  afterAll(async () => {
+    await web.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/Home', '/some/deep/route'])('serves index.html at %s', async (pathname) => {
+    const response = await fetch(web.url + pathname);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('<title>app</title>');
+  });
+
+  it('serves the exported files', async () => {
+    const response = await fetch(web.url + '/_expo/app.js');
+    expect(await response.text()).toBe('console.log(1)');
+  });
+
+  it.each(['/production/nothing', '/dev/nothing', '/api/nothing'])('answers %s with a JSON 404, not the page', async (p) => {
+    const response = await fetch(web.url + p);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ errorMessage: expect.any(String) });
+  });
+
+  it('does not serve files outside the web folder', async () => {
+    const response = await fetch(web.url + '/..%2f..%2f..%2fetc%2fpasswd');
+    expect(await response.text()).not.toContain('root:');
+  });
+
+  it('answers the health check', async () => {
+    expect((await web.json('/dev/health')).body).toEqual({ ok: true });
+  });
+});
