@@ -1,0 +1,99 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { loadConfig, loadDevEnv, parseEnvFile, repoRoot } from './config';
+import { tempDir } from './testing';
+
+const devEnv = {
+  OQ_MANAGEMENT_USERNAME: 'file-manager',
+  OQ_MANAGEMENT_PASSWORD: 'file!pass',
+  OQ_SMS_USERNAME: 'file-sms',
+  OQ_SMS_PASSWORD: 'file#sms',
+};
+
+describe('dev.env', () => {
+  it('reads KEY=VALUE lines, keeping "#" and "=" inside values', () => {
+    const content = [
+      '# a comment line',
+      '',
+      'OQ_SMS_PASSWORD=devSmsPass#123',
+      '  OQ_MANAGEMENT_PASSWORD = dev!pass  ',
+      'OQ_TOKEN=a=b',
+      'OQ_QUOTED="with spaces"',
+      'not a setting',
+      '   # indented comment',
+    ].join('\r\n');
+    expect(parseEnvFile(content)).toEqual({
+      OQ_SMS_PASSWORD: 'devSmsPass#123',
+      OQ_MANAGEMENT_PASSWORD: 'dev!pass',
+      OQ_TOKEN: 'a=b',
+      OQ_QUOTED: 'with spaces',
+    });
+  });
+
+  it('reads the given file and treats a missing one as empty', () => {
+    const dir = tempDir('oq-env-');
+    const file = path.join(dir, 'dev.env');
+    fs.writeFileSync(file, 'OQ_SMS_USERNAME=someone\n');
+    expect(loadDevEnv(file)).toEqual({ OQ_SMS_USERNAME: 'someone' });
+    expect(loadDevEnv(path.join(dir, 'absent.env'))).toEqual({});
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('finds the repository file with the four accounts', () => {
+    const values = loadDevEnv();
+    for (const key of Object.keys(devEnv)) expect(values[key]).toEqual(expect.any(String));
+  });
+});
+
+describe('loadConfig', () => {
+  it('falls back to dev.env and the defaults', () => {
+    expect(loadConfig({}, devEnv)).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: path.join(repoRoot, '.data'),
+      webDir: path.join(repoRoot, 'dist'),
+      accounts: {
+        managementUsername: 'file-manager',
+        managementPassword: 'file!pass',
+        smsUsername: 'file-sms',
+        smsPassword: 'file#sms',
+      },
+    });
+  });
+
+  it('prefers the environment, one setting at a time', () => {
+    const config = loadConfig(
+      {
+        PORT: '9090',
+        HOST: '0.0.0.0',
+        OQ_DATA_DIR: '/tmp/oq-data',
+        OQ_WEB_DIR: '/tmp/oq-web',
+        OQ_SMS_PASSWORD: 'from-env',
+        OQ_MANAGEMENT_USERNAME: '',
+      },
+      devEnv,
+    );
+    expect(config).toMatchObject({ port: 9090, host: '0.0.0.0', dataDir: '/tmp/oq-data', webDir: '/tmp/oq-web' });
+    expect(config.accounts).toEqual({
+      managementUsername: 'file-manager',
+      managementPassword: 'file!pass',
+      smsUsername: 'file-sms',
+      smsPassword: 'from-env',
+    });
+  });
+
+  it('refuses to start without an account, naming the variable but no value', () => {
+    const { OQ_SMS_PASSWORD: _omitted, ...rest } = devEnv;
+    expect(() => loadConfig({}, rest)).toThrow(/OQ_SMS_PASSWORD/);
+    try {
+      loadConfig({}, rest);
+    } catch (error) {
+      for (const value of Object.values(rest)) expect((error as Error).message).not.toContain(value);
+    }
+  });
+
+  it.each(['http', '-1', '70000', '80.5'])('refuses the port %s', (port) => {
+    expect(() => loadConfig({ PORT: port }, devEnv)).toThrow(/PORT/);
+  });
+});
