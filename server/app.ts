@@ -58,8 +58,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onClose', async () => db.close());
 
   // Form bodies stay text: the SMS service and the collector decode them their own way.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
-    done(null, body),
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, body),
   );
 
   app.register(cors, {
@@ -84,7 +86,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const webDir = options.webDir;
   const serveWeb = webDir !== undefined && fs.existsSync(webDir);
-  if (serveWeb) app.register(fastifyStatic, { root: path.resolve(webDir), prefix: '/', index: ['index.html'] });
+  if (serveWeb)
+    app.register(fastifyStatic, { root: path.resolve(webDir), prefix: '/', index: ['index.html'] });
 
   app.setErrorHandler((error, request, reply) =>
     replyWithError(error, request, reply, errorFormFor(request.url.split('?')[0] ?? '')),

@@ -127,6 +127,7 @@ export function loadBanners(dir: string = defaultBannerDir, fallbackCount = 8): 
     }
   }
   if (pictures.length > 0) return pictures.map((data) => data.toString('base64'));
-  while (fallbacks.length < fallbackCount) fallbacks.push(makeFallbackBanner(fallbacks.length).toString('base64'));
+  while (fallbacks.length < fallbackCount)
+    fallbacks.push(makeFallbackBanner(fallbacks.length).toString('base64'));
   return fallbacks.slice(0, fallbackCount);
 }

@@ -74,7 +74,12 @@ describe('loadConfig', () => {
       },
       devEnv,
     );
-    expect(config).toMatchObject({ port: 9090, host: '0.0.0.0', dataDir: '/tmp/oq-data', webDir: '/tmp/oq-web' });
+    expect(config).toMatchObject({
+      port: 9090,
+      host: '0.0.0.0',
+      dataDir: '/tmp/oq-data',
+      webDir: '/tmp/oq-web',
+    });
     expect(config.accounts).toEqual({
       managementUsername: 'file-manager',
       managementPassword: 'file!pass',

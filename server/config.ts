@@ -56,14 +56,18 @@ function setting(name: string, env: Env, devEnv: Record<string, string>): string
   return value !== undefined && value !== '' ? value : devEnv[name];
 }
 
-export function resolveDataDir(env: Env = process.env, devEnv: Record<string, string> = loadDevEnv()): string {
+export function resolveDataDir(
+  env: Env = process.env,
+  devEnv: Record<string, string> = loadDevEnv(),
+): string {
   return path.resolve(setting('OQ_DATA_DIR', env, devEnv) ?? path.join(repoRoot, '.data'));
 }
 
 export function loadConfig(env: Env = process.env, devEnv: Record<string, string> = loadDevEnv()): Config {
   const portText = env.PORT !== undefined && env.PORT !== '' ? env.PORT : '8080';
   const port = Number(portText);
-  if (!/^[0-9]{1,5}$/.test(portText) || port > 65535) throw new Error(`PORT must be a port number, not "${portText}"`);
+  if (!/^[0-9]{1,5}$/.test(portText) || port > 65535)
+    throw new Error(`PORT must be a port number, not "${portText}"`);
   const accounts = {} as Accounts;
   for (const [key, name] of Object.entries(accountVariables) as [keyof Accounts, string][]) {
     const value = setting(name, env, devEnv);

@@ -50,7 +50,8 @@ export function parseCsv(input: string): CsvRecord[] {
       line++;
       recordLine = line;
     } else if (c === '"') {
-      if (field !== '' || afterQuote) throw new CsvSyntaxError(`line ${line}: a quote inside an unquoted field`);
+      if (field !== '' || afterQuote)
+        throw new CsvSyntaxError(`line ${line}: a quote inside an unquoted field`);
       quoted = true;
     } else {
       if (afterQuote) throw new CsvSyntaxError(`line ${line}: text after a closing quote`);

@@ -21,22 +21,42 @@ describe('analytics collector', () => {
   });
 
   it('stores a GET hit decoded, keeping a trailing blank and Arabic', async () => {
-    const query = new URLSearchParams({ v: '1', tid: 'UA-000000000-1', cid: 'c1', t: 'event', ec: 'Banner Ads ' });
+    const query = new URLSearchParams({
+      v: '1',
+      tid: 'UA-000000000-1',
+      cid: 'c1',
+      t: 'event',
+      ec: 'Banner Ads ',
+    });
     const encoded = `${query.toString().replace(/\+/g, '%20')}&ea=${encodeURIComponent('باقة التوجيهي')}&cd1=0591234567`;
     const response = await fetch(`${server.url}/collect?${encoded}`);
     expect(response.status).toBe(200);
     expect((await server.json('/dev/analytics')).body).toEqual([
-      { v: '1', tid: 'UA-000000000-1', cid: 'c1', t: 'event', ec: 'Banner Ads ', ea: 'باقة التوجيهي', cd1: '0591234567' },
+      {
+        v: '1',
+        tid: 'UA-000000000-1',
+        cid: 'c1',
+        t: 'event',
+        ec: 'Banner Ads ',
+        ea: 'باقة التوجيهي',
+        cd1: '0591234567',
+      },
     ]);
   });
 
   it.each(['application/x-www-form-urlencoded', 'text/plain;charset=UTF-8'])(
     'stores every hit of a POST with %s, one per line, in arrival order',
     async (type) => {
-      const body = ['v=1&t=screenview&cd=Offer%20Ads', '', 'v=1&t=event&ec=Near%20you%20Ads&ea=x&cd2=%D9%86%D8%A7%D8%A8%D9%84%D8%B3'].join(
-        '\n',
-      );
-      const response = await fetch(server.url + '/collect', { method: 'POST', headers: { 'Content-Type': type }, body });
+      const body = [
+        'v=1&t=screenview&cd=Offer%20Ads',
+        '',
+        'v=1&t=event&ec=Near%20you%20Ads&ea=x&cd2=%D9%86%D8%A7%D8%A8%D9%84%D8%B3',
+      ].join('\n');
+      const response = await fetch(server.url + '/collect', {
+        method: 'POST',
+        headers: { 'Content-Type': type },
+        body,
+      });
       expect(await response.json()).toEqual({ stored: 2 });
       expect((await server.json('/dev/analytics')).body).toEqual([
         { v: '1', t: 'screenview', cd: 'Offer Ads' },
@@ -62,9 +82,9 @@ describe('fault injection', () => {
   const addFault = (fault: Record<string, unknown>) => server.json('/dev/faults', { body: fault });
 
   it('answers a body that is not JSON with the forced status, as often as asked', async () => {
-    expect((await addFault({ path: '/production/getbranches', status: 500, body: 'not-json', times: 1 })).status).toBe(
-      200,
-    );
+    expect(
+      (await addFault({ path: '/production/getbranches', status: 500, body: 'not-json', times: 1 })).status,
+    ).toBe(200);
     const faulty = await fetch(server.url + '/production/getbranches');
     expect(faulty.status).toBe(500);
     const text = await faulty.text();
@@ -105,7 +125,12 @@ describe('fault injection', () => {
   });
 
   it('applies only to its method', async () => {
-    await addFault({ path: '/production/userseetingnumbertoken', method: 'delete', status: 500, body: 'null' });
+    await addFault({
+      path: '/production/userseetingnumbertoken',
+      method: 'delete',
+      status: 500,
+      body: 'null',
+    });
     const added = await server.json('/production/userseetingnumbertoken', {
       body: { userid: '0597777778', seating_number: '000123', device_token: null },
     });
@@ -164,7 +189,10 @@ describe('push channel', () => {
     const controller = new AbortController();
     const streams = await Promise.all(
       [1, 2].map(() =>
-        fetch(server.url + '/dev/push/stream', { signal: controller.signal, headers: { Origin: 'http://localhost:8081' } }),
+        fetch(server.url + '/dev/push/stream', {
+          signal: controller.signal,
+          headers: { Origin: 'http://localhost:8081' },
+        }),
       ),
     );
     for (const s of streams) {
@@ -172,7 +200,9 @@ describe('push channel', () => {
       expect(s.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     }
     const received = Promise.all(streams.map((s) => readEvents(s, 1)));
-    const sent = await server.json('/dev/push', { body: { title: 'نتيجة جديدة', body: 'صدرت النتائج', data: { seat: '000123' } } });
+    const sent = await server.json('/dev/push', {
+      body: { title: 'نتيجة جديدة', body: 'صدرت النتائج', data: { seat: '000123' } },
+    });
     expect(sent.body.delivered).toBe(2);
 
     const expected = {
@@ -210,7 +240,11 @@ describe('CORS', () => {
   it.each(['POST', 'PUT', 'DELETE'])('passes the preflight of a JSON %s', async (method) => {
     const response = await fetch(server.url + '/production/userseetingnumbertoken', {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': method, 'Access-Control-Request-Headers': 'content-type,accept' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': method,
+        'Access-Control-Request-Headers': 'content-type,accept',
+      },
     });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe(origin);
@@ -221,7 +255,9 @@ describe('CORS', () => {
   it('marks answers, also injected faults, as readable from another origin', async () => {
     const plain = await fetch(server.url + '/production/getbranches', { headers: { Origin: origin } });
     expect(plain.headers.get('access-control-allow-origin')).toBe(origin);
-    await server.json('/dev/faults', { body: { path: '/production/getbranches', status: 500, body: 'not-json' } });
+    await server.json('/dev/faults', {
+      body: { path: '/production/getbranches', status: 500, body: 'not-json' },
+    });
     const faulty = await fetch(server.url + '/production/getbranches', { headers: { Origin: origin } });
     expect(faulty.status).toBe(500);
     expect(faulty.headers.get('access-control-allow-origin')).toBe(origin);
@@ -256,11 +292,14 @@ describe('web app', () => {
     expect(await response.text()).toBe('console.log(1)');
   });
 
-  it.each(['/production/nothing', '/dev/nothing', '/api/nothing'])('answers %s with a JSON 404, not the page', async (p) => {
-    const response = await fetch(web.url + p);
-    expect(response.status).toBe(404);
-    expect(await response.json()).toEqual({ errorMessage: expect.any(String) });
-  });
+  it.each(['/production/nothing', '/dev/nothing', '/api/nothing'])(
+    'answers %s with a JSON 404, not the page',
+    async (p) => {
+      const response = await fetch(web.url + p);
+      expect(response.status).toBe(404);
+      expect(await response.json()).toEqual({ errorMessage: expect.any(String) });
+    },
+  );
 
   it('does not serve files outside the web folder', async () => {
     const response = await fetch(web.url + '/..%2f..%2f..%2fetc%2fpasswd');

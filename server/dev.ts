@@ -22,7 +22,8 @@ export const notJsonBody = '<html><body>Service Unavailable</body></html>';
 export function parseFault(input: unknown): Fault {
   const body = jsonObject(input);
   const path = text(body, 'path');
-  if (!path.startsWith('/') || path.startsWith('/dev/')) throw new BadRequest('path must be a path outside /dev');
+  if (!path.startsWith('/') || path.startsWith('/dev/'))
+    throw new BadRequest('path must be a path outside /dev');
   const method = body.method === undefined ? null : text(body, 'method').toUpperCase();
   const delayMs = body.delayMs === undefined ? 0 : integer(body, 'delayMs', 0, 120_000);
   const status = body.status === undefined ? null : integer(body, 'status', 100, 599);
@@ -191,7 +192,8 @@ export async function devRoutes(
   app.get('/push/stream', (request, reply) => {
     reply.hijack();
     const headers: Record<string, string | number | string[]> = {};
-    for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = value;
+    for (const [name, value] of Object.entries(reply.getHeaders()))
+      if (value !== undefined) headers[name] = value;
     reply.raw.writeHead(200, {
       ...headers,
       'Content-Type': 'text/event-stream; charset=utf-8',

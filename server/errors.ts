@@ -25,7 +25,8 @@ function statusOf(error: unknown): number {
 
 function clientMessage(error: unknown, message: string): string {
   const code = (error as { code?: unknown }).code;
-  if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) return 'the body is not valid JSON';
+  if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError)
+    return 'the body is not valid JSON';
   if (code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return 'the body is empty';
   if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return 'unsupported content type';
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return 'the body is too large';

@@ -26,8 +26,7 @@ afterAll(() => {
 
 const student = (seat: string, year = y) =>
   db.prepare('SELECT * FROM students WHERE seating_number = ? AND apply_year = ?').get(seat, year) as
-    | Record<string, unknown>
-    | undefined;
+    Record<string, unknown> | undefined;
 const count = () => (db.prepare('SELECT COUNT(*) AS n FROM students').get() as { n: number }).n;
 
 describe('parseCsv', () => {
@@ -36,7 +35,14 @@ describe('parseCsv', () => {
     ['a comma inside quotes', '"a,b",c', [['a,b', 'c']]],
     ['a doubled quote', '"say ""hi""",x', [['say "hi"', 'x']]],
     ['a line break inside quotes', '"two\nlines",x', [['two\nlines', 'x']]],
-    ['CRLF line ends and a final line end', 'a,b\r\nc,d\r\n', [['a', 'b'], ['c', 'd']]],
+    [
+      'CRLF line ends and a final line end',
+      'a,b\r\nc,d\r\n',
+      [
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+    ],
     ['empty fields', ',,', [['', '', '']]],
     ['a byte order mark', '\ufeffa,b', [['a', 'b']]],
     ['blank lines between records', 'a\n\nb', [['a'], ['b']]],
@@ -74,15 +80,21 @@ describe('importResults', () => {
     expect(count()).toBe(before + 2);
     expect(student('097001')).toMatchObject({ school: 'مدرسة "النور", نابلس', average: '85.5', mark: 85.5 });
     expect(student('000123')).toMatchObject({ average: '95.0', mark: 95 });
-    expect(student('097002')).toMatchObject({ student_status: '1', average: '', branch: 'الأدبي', full_name: '' });
+    expect(student('097002')).toMatchObject({
+      student_status: '1',
+      average: '',
+      branch: 'الأدبي',
+      full_name: '',
+    });
   });
 
   it('accepts the columns in another order and without full_name', () => {
     const report = importResults(
       db,
-      ['apply_year,seating_number,student_status,average,branch,district,school', `${y},097010,2,ممتاز,الصناعي,جنين,س`].join(
-        '\n',
-      ),
+      [
+        'apply_year,seating_number,student_status,average,branch,district,school',
+        `${y},097010,2,ممتاز,الصناعي,جنين,س`,
+      ].join('\n'),
     );
     expect(report).toEqual({ ok: true, imported: 1, added: 1, updated: 0 });
     expect(student('097010')).toMatchObject({ average: 'ممتاز', mark: null });
@@ -126,7 +138,11 @@ describe('importResults', () => {
   it.each([
     ['an empty file', '', /empty/],
     ['a header only', header, /no rows/],
-    ['a missing column', 'seating_number,student_status,average,branch,district,apply_year\n097200,2,1,a,b,2025', /school is missing/],
+    [
+      'a missing column',
+      'seating_number,student_status,average,branch,district,apply_year\n097200,2,1,a,b,2025',
+      /school is missing/,
+    ],
     ['an unknown column', `${header},mark\n097200,2,1,a,b,c,${y},n,1`, /unknown column "mark"/],
     ['a broken quote', `${header}\n"097200,2,1,a,b,c,${y},n`, /not closed/],
   ])('refuses %s', (_name, content, message) => {
@@ -158,9 +174,9 @@ describe('import-results command', () => {
       expect(failed.stderr).toContain('Nothing was imported');
 
       const check = openDatabase(path.join(dir, 'data'));
-      expect(check.prepare("SELECT seating_number FROM students WHERE seating_number LIKE '0960%'").all()).toEqual([
-        { seating_number: '096001' },
-      ]);
+      expect(
+        check.prepare("SELECT seating_number FROM students WHERE seating_number LIKE '0960%'").all(),
+      ).toEqual([{ seating_number: '096001' }]);
       check.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

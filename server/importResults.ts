@@ -96,8 +96,7 @@ export function validateResultsCsv(content: string): Validated {
 }
 
 export type ImportReport =
-  | { ok: true; imported: number; added: number; updated: number }
-  | { ok: false; errors: string[] };
+  { ok: true; imported: number; added: number; updated: number } | { ok: false; errors: string[] };
 
 // All rows or none: a single bad row leaves the database as it was.
 export function importResults(db: Db, content: string): ImportReport {

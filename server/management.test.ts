@@ -97,7 +97,9 @@ describe('general and near-you advertisements', () => {
 
   it.each(governorates.slice(0, 3))('lists the ads of %s for near you', async (governate) => {
     const { body } = await general(1, { governate });
-    const expected = seedAds.filter((a) => a.ad_type === 'general' && a.governate === governate).map((a) => a.id);
+    const expected = seedAds
+      .filter((a) => a.ad_type === 'general' && a.governate === governate)
+      .map((a) => a.id);
     expect(expected.length).toBeGreaterThan(0);
     expect(body.advertisements.map((a: any) => a.id)).toEqual(expected);
   });
@@ -109,7 +111,10 @@ describe('general and near-you advertisements', () => {
   });
 
   it('answers an empty list for a governorate without ads', async () => {
-    expect((await general(1, { governate: 'لا مكان' })).body).toEqual({ status: 'success', advertisements: [] });
+    expect((await general(1, { governate: 'لا مكان' })).body).toEqual({
+      status: 'success',
+      advertisements: [],
+    });
   });
 });
 
@@ -124,7 +129,9 @@ describe('registration form options', () => {
     expect(body.relation).toEqual(expect.arrayContaining(['الطالب نفسه', 'أب', 'أم', 'أخ', 'أخت', 'قريب']));
     expect(body.university).toEqual(expect.arrayContaining(['جامعة بيرزيت', 'الجامعة الإسلامية بغزة']));
     expect(body.governate).toHaveLength(16);
-    expect(body.governate).toEqual(expect.arrayContaining(['رام الله والبيرة', 'خانيونس', 'شمال غزة', 'القدس']));
+    expect(body.governate).toEqual(
+      expect.arrayContaining(['رام الله والبيرة', 'خانيونس', 'شمال غزة', 'القدس']),
+    );
   });
 });
 
@@ -132,7 +139,10 @@ describe('account and input checks', () => {
   it.each([
     ['a wrong password', { userName: account.userName, password: 'wrong' }],
     ['a wrong user name', { userName: 'someone', password: account.password }],
-    ['the password with a different case', { userName: account.userName, password: account.password.toUpperCase() }],
+    [
+      'the password with a different case',
+      { userName: account.userName, password: account.password.toUpperCase() },
+    ],
     ['no password', { userName: account.userName }],
     ['a numeric password', { userName: account.userName, password: 12345678 }],
   ])('refuses %s on both calls', async (_name, credentials) => {

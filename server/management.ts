@@ -33,7 +33,9 @@ export async function managementRoutes(app: FastifyInstance, options: Management
   const { db, banners } = options;
   const statements = {
     banners: db.prepare("SELECT id, title, banner FROM ads WHERE ad_type = 'Banner' ORDER BY id"),
-    general: db.prepare("SELECT id, title, banner FROM ads WHERE ad_type = 'general' ORDER BY id LIMIT ? OFFSET ?"),
+    general: db.prepare(
+      "SELECT id, title, banner FROM ads WHERE ad_type = 'general' ORDER BY id LIMIT ? OFFSET ?",
+    ),
     nearYou: db.prepare(
       "SELECT id, title, banner FROM ads WHERE ad_type = 'general' AND governate = ? ORDER BY id LIMIT ? OFFSET ?",
     ),
@@ -102,7 +104,10 @@ export async function managementRoutes(app: FastifyInstance, options: Management
 }
 
 const escapeHtml = (value: string) =>
-  value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  value.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 export function adPage(ad: AdRow, banner: string): string {
   const place = ad.governate ? `<p class="place">محافظة ${escapeHtml(ad.governate)}</p>` : '';
@@ -133,7 +138,10 @@ ${place}
 `;
 }
 
-export async function adPageRoutes(app: FastifyInstance, options: { db: Db; banners: string[] }): Promise<void> {
+export async function adPageRoutes(
+  app: FastifyInstance,
+  options: { db: Db; banners: string[] },
+): Promise<void> {
   const findAd = options.db.prepare('SELECT id, title, description, governate, banner FROM ads WHERE id = ?');
   app.get('/ads/:id', async (request, reply) => {
     const id = (request.params as { id: string }).id;

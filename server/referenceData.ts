@@ -83,7 +83,15 @@ const girlsPatrons = [
   'صفية',
 ];
 
-const industrialDistricts = new Set(['جنين', 'نابلس', 'الخليل', 'رام الله والبيرة', 'بيت لحم', 'غزة', 'خانيونس']);
+const industrialDistricts = new Set([
+  'جنين',
+  'نابلس',
+  'الخليل',
+  'رام الله والبيرة',
+  'بيت لحم',
+  'غزة',
+  'خانيونس',
+]);
 const agriculturalDistricts = new Set(['طولكرم', 'أريحا', 'طوباس', 'دير البلح', 'قلقيلية']);
 
 // Every district gets two town schools, two named schools and a sharia school; some add vocational ones.
@@ -125,7 +133,12 @@ export function schoolsOf(district: District, index: number): School[] {
     });
   }
   if (agriculturalDistricts.has(d)) {
-    schools.push({ name: `المدرسة الزراعية في ${d}`, district: d, kind: 'agricultural', branches: ['الزراعي'] });
+    schools.push({
+      name: `المدرسة الزراعية في ${d}`,
+      district: d,
+      kind: 'agricultural',
+      branches: ['الزراعي'],
+    });
   }
   return schools;
 }

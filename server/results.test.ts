@@ -27,7 +27,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const search = (body: Record<string, unknown>) =>
-  server.json('/production/advancedsearch', { body: { year: String(testYear), city: '', branch: '', ...body } });
+  server.json('/production/advancedsearch', {
+    body: { year: String(testYear), city: '', branch: '', ...body },
+  });
 
 describe('advanced search', () => {
   it('answers the plain record of the seat number and year', async () => {
@@ -74,22 +76,33 @@ describe('advanced search', () => {
     ['a blank mark', '104567', '2', '  '],
   ])('keeps the fixture with %s as stored', async (_name, seat, status, average) => {
     const { body } = await search({ seating_number: seat });
-    expect(body).toEqual([expect.objectContaining({ seating_number: seat, student_status: status, average })]);
+    expect(body).toEqual([
+      expect.objectContaining({ seating_number: seat, student_status: status, average }),
+    ]);
   });
 });
 
 describe('favourites', () => {
   const user = '0599000001';
   const add = (seat: string, userid = user, device_token: string | null = 'token-1') =>
-    server.json('/production/userseetingnumbertoken', { body: { userid, seating_number: seat, device_token } });
+    server.json('/production/userseetingnumbertoken', {
+      body: { userid, seating_number: seat, device_token },
+    });
   const remove = (seat: string, userid = user) =>
-    server.json('/production/userseetingnumbertoken', { method: 'DELETE', body: { userid, seating_number: seat } });
+    server.json('/production/userseetingnumbertoken', {
+      method: 'DELETE',
+      body: { userid, seating_number: seat },
+    });
   const list = (userid = user) => server.json(`/production/getmarkswithuserid?userid=${userid}`);
 
   it('adds, lists in wrapped form with the latest year, and deletes', async () => {
     const added = await add('000123');
     expect(added.status).toBe(200);
-    expect(added.body.Attributes).toEqual({ userid: user, seating_number: '000123', device_token: 'token-1' });
+    expect(added.body.Attributes).toEqual({
+      userid: user,
+      seating_number: '000123',
+      device_token: 'token-1',
+    });
     expect((await add('100123', user, null)).body.Attributes).not.toBeNull();
 
     const { body } = await list();
@@ -148,7 +161,9 @@ describe('lists', () => {
   it('lists the branches with the scientific branch first', async () => {
     const { body } = await server.json('/production/getbranches');
     expect(body[0]).toBe('العلمي');
-    expect(body).toEqual(expect.arrayContaining(['الأدبي', 'الشرعي', 'التجاري', 'الصناعي', 'الزراعي', 'الريادي']));
+    expect(body).toEqual(
+      expect.arrayContaining(['الأدبي', 'الشرعي', 'التجاري', 'الصناعي', 'الزراعي', 'الريادي']),
+    );
     expect(new Set(body).size).toBe(body.length);
   });
 
@@ -158,7 +173,9 @@ describe('lists', () => {
   });
 
   it('finds the schools of a district whose name has spaces', async () => {
-    const { body } = await server.json(`/production/getschools?district=${encodeURIComponent('رام الله والبيرة')}`);
+    const { body } = await server.json(
+      `/production/getschools?district=${encodeURIComponent('رام الله والبيرة')}`,
+    );
     expect(body).toContain('مدرسة رام الله والبيرة الثانوية للبنات');
     expect(body.length).toBeGreaterThan(3);
   });
@@ -186,12 +203,15 @@ describe('top ten', () => {
     const { body } = await server.json(`/production/gettop10students?branch=${encodeURIComponent('العلمي')}`);
     expect(body).toHaveLength(10);
     expect(body.map((r: any) => r.st_sequence)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
-    for (const r of body) expect(Object.keys(r).sort()).toEqual(['district', 'full_name', 'mark', 'st_sequence']);
+    for (const r of body)
+      expect(Object.keys(r).sort()).toEqual(['district', 'full_name', 'mark', 'st_sequence']);
 
     // Worked out independently from the stored rows.
     const db = new Database(path.join(server.dataDir, databaseFileName), { readonly: true });
     const rows = db
-      .prepare("SELECT average, full_name FROM students WHERE branch = 'العلمي' AND apply_year = ? AND student_status = '2'")
+      .prepare(
+        "SELECT average, full_name FROM students WHERE branch = 'العلمي' AND apply_year = ? AND student_status = '2'",
+      )
       .all(String(testYear)) as { average: string; full_name: string }[];
     db.close();
     const expected = rows
@@ -226,7 +246,9 @@ describe('top ten', () => {
   });
 
   it('reaches a branch name with spaces whole', async () => {
-    const { body } = await server.json(`/production/gettop10students?branch=${encodeURIComponent('علمي متقدم')}`);
+    const { body } = await server.json(
+      `/production/gettop10students?branch=${encodeURIComponent('علمي متقدم')}`,
+    );
     expect(body.map((r: any) => r.full_name)).toEqual(['Test Two', 'Test One']);
   });
 
@@ -297,26 +319,110 @@ describe('registration', () => {
 describe('bad input', () => {
   const json = { 'Content-Type': 'application/json' };
   it.each([
-    ['search with a five-digit seat number', 'POST', '/production/advancedsearch', { seating_number: '00123', year: '2025', city: '', branch: '' }, 400],
-    ['search with a seat number as a number', 'POST', '/production/advancedsearch', { seating_number: 123, year: '2025', city: '', branch: '' }, 400],
-    ['search with Arabic-Indic digits', 'POST', '/production/advancedsearch', { seating_number: '٠٠٠١٢٣', year: '2025', city: '', branch: '' }, 400],
-    ['search without a year', 'POST', '/production/advancedsearch', { seating_number: '000123', city: '', branch: '' }, 400],
-    ['search without city', 'POST', '/production/advancedsearch', { seating_number: '000123', year: '2025', branch: '' }, 400],
+    [
+      'search with a five-digit seat number',
+      'POST',
+      '/production/advancedsearch',
+      { seating_number: '00123', year: '2025', city: '', branch: '' },
+      400,
+    ],
+    [
+      'search with a seat number as a number',
+      'POST',
+      '/production/advancedsearch',
+      { seating_number: 123, year: '2025', city: '', branch: '' },
+      400,
+    ],
+    [
+      'search with Arabic-Indic digits',
+      'POST',
+      '/production/advancedsearch',
+      { seating_number: '٠٠٠١٢٣', year: '2025', city: '', branch: '' },
+      400,
+    ],
+    [
+      'search without a year',
+      'POST',
+      '/production/advancedsearch',
+      { seating_number: '000123', city: '', branch: '' },
+      400,
+    ],
+    [
+      'search without city',
+      'POST',
+      '/production/advancedsearch',
+      { seating_number: '000123', year: '2025', branch: '' },
+      400,
+    ],
     ['search with a list for a body', 'POST', '/production/advancedsearch', [], 400],
     ['search with a body that is not JSON', 'POST', '/production/advancedsearch', '{"seating_number":', 400],
     ['search with JSON null', 'POST', '/production/advancedsearch', 'null', 400],
-    ['add without userid', 'POST', '/production/userseetingnumbertoken', { seating_number: '000123', device_token: null }, 400],
-    ['add with a seat number with a letter', 'POST', '/production/userseetingnumbertoken', { userid: '0599', seating_number: '00012a', device_token: null }, 400],
-    ['add with a seven-digit seat number', 'POST', '/production/userseetingnumbertoken', { userid: '0599', seating_number: '0001234', device_token: null }, 400],
-    ['add with a region digit 2', 'POST', '/production/userseetingnumbertoken', { userid: '0599', seating_number: '200123', device_token: null }, 400],
-    ['add with a numeric device token', 'POST', '/production/userseetingnumbertoken', { userid: '0599', seating_number: '000123', device_token: 5 }, 400],
+    [
+      'add without userid',
+      'POST',
+      '/production/userseetingnumbertoken',
+      { seating_number: '000123', device_token: null },
+      400,
+    ],
+    [
+      'add with a seat number with a letter',
+      'POST',
+      '/production/userseetingnumbertoken',
+      { userid: '0599', seating_number: '00012a', device_token: null },
+      400,
+    ],
+    [
+      'add with a seven-digit seat number',
+      'POST',
+      '/production/userseetingnumbertoken',
+      { userid: '0599', seating_number: '0001234', device_token: null },
+      400,
+    ],
+    [
+      'add with a region digit 2',
+      'POST',
+      '/production/userseetingnumbertoken',
+      { userid: '0599', seating_number: '200123', device_token: null },
+      400,
+    ],
+    [
+      'add with a numeric device token',
+      'POST',
+      '/production/userseetingnumbertoken',
+      { userid: '0599', seating_number: '000123', device_token: 5 },
+      400,
+    ],
     ['delete without a seat number', 'DELETE', '/production/userseetingnumbertoken', { userid: '0599' }, 400],
     ['notifications with a numeric userid', 'POST', '/production/getusernotification', { userid: 599 }, 400],
-    ['school branches without school', 'POST', '/production/getschoolbranches', { year: '2025', district: 'نابلس' }, 400],
-    ['registration without kinship', 'POST', '/production/userregistration', { userid: '0599', gender: 'ذكر', university: 'x', governate: 'x', device_token: null }, 400],
-    ['update without PID', 'PUT', '/production/update-current-users', { gender: 'ذكر', university: 'x', kinship: 'أب', governate: 'x', device_token: null }, 400],
+    [
+      'school branches without school',
+      'POST',
+      '/production/getschoolbranches',
+      { year: '2025', district: 'نابلس' },
+      400,
+    ],
+    [
+      'registration without kinship',
+      'POST',
+      '/production/userregistration',
+      { userid: '0599', gender: 'ذكر', university: 'x', governate: 'x', device_token: null },
+      400,
+    ],
+    [
+      'update without PID',
+      'PUT',
+      '/production/update-current-users',
+      { gender: 'ذكر', university: 'x', kinship: 'أب', governate: 'x', device_token: null },
+      400,
+    ],
     ['favourites without userid', 'GET', '/production/getmarkswithuserid', undefined, 400],
-    ['favourites with userid twice', 'GET', '/production/getmarkswithuserid?userid=1&userid=2', undefined, 400],
+    [
+      'favourites with userid twice',
+      'GET',
+      '/production/getmarkswithuserid?userid=1&userid=2',
+      undefined,
+      400,
+    ],
     ['top ten without branch', 'GET', '/production/gettop10students', undefined, 400],
     ['schools without district', 'GET', '/production/getschools', undefined, 400],
     ['an unknown path', 'GET', '/production/logincredential', undefined, 404],
@@ -347,8 +453,8 @@ describe('bad input', () => {
     const { status, body } = await search({ seating_number: '000123', city: "' OR '1'='1" });
     expect(status).toBe(200);
     expect(body).toEqual([]);
-    expect((await server.json(`/production/getschools?district=${encodeURIComponent("x' OR 1=1 --")}`)).body).toEqual(
-      [],
-    );
+    expect(
+      (await server.json(`/production/getschools?district=${encodeURIComponent("x' OR 1=1 --")}`)).body,
+    ).toEqual([]);
   });
 });

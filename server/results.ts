@@ -3,15 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from './db';
 import type { StudentRow } from './students';
 import { replyWithError } from './errors';
-import {
-  jsonObject,
-  nonEmptyText,
-  queryText,
-  seatNumber,
-  text,
-  textOrNull,
-  year,
-} from './validate';
+import { jsonObject, nonEmptyText, queryText, seatNumber, text, textOrNull, year } from './validate';
 
 const recordFields = [
   'seating_number',
@@ -118,7 +110,12 @@ export async function resultsRoutes(app: FastifyInstance, options: { db: Db }): 
 
   app.post('/advancedsearch', async (request) => {
     const body = jsonObject(request.body);
-    const params = { seat: seatNumber(body), year: year(body), city: text(body, 'city'), branch: text(body, 'branch') };
+    const params = {
+      seat: seatNumber(body),
+      year: year(body),
+      city: text(body, 'city'),
+      branch: text(body, 'branch'),
+    };
     return (statements.search.all(params) as StudentRow[]).map(plainRecord);
   });
 

@@ -18,7 +18,15 @@ import {
 import { studentWriter, type StudentRow } from './students';
 
 export const firstYear = 2018;
-export const studentsPerYear: Record<Region, number> = { '0': 1600, '1': 900 };
+export const minimumStudents = 20_000;
+const studentsPerYear: Record<Region, number> = { '0': 1600, '1': 900 };
+
+// Students per year and region; with few years each year grows so the total still reaches the minimum.
+export function yearSize(region: Region, lastYear: number): number {
+  const years = Math.max(1, lastYear - firstYear + 1);
+  const scale = Math.max(1, minimumStudents / ((studentsPerYear['0'] + studentsPerYear['1']) * years));
+  return Math.ceil(studentsPerYear[region] * scale);
+}
 
 export function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
@@ -55,7 +63,9 @@ function pickWeighted<T>(random: () => number, items: readonly T[], weight: (ite
 
 export const schools: School[] = districts.flatMap((d, i) => schoolsOf(d, i));
 
-const schoolsByDistrict = new Map(districts.map((d) => [d.name, schools.filter((s) => s.district === d.name)]));
+const schoolsByDistrict = new Map(
+  districts.map((d) => [d.name, schools.filter((s) => s.district === d.name)]),
+);
 
 const branchWeight: Record<string, number> = {
   العلمي: 30,
@@ -174,7 +184,9 @@ const reservedSeats = new Set(fixtureStudentsFor(0).map((s) => s.seating_number)
 
 function fullName(random: () => number, female: boolean): string {
   const first = pick(random, female ? femaleFirstNames : maleFirstNames);
-  return [first, pick(random, maleFirstNames), pick(random, maleFirstNames), pick(random, familyNames)].join(' ');
+  return [first, pick(random, maleFirstNames), pick(random, maleFirstNames), pick(random, familyNames)].join(
+    ' ',
+  );
 }
 
 function isFemale(random: () => number, school: School): boolean {
@@ -183,17 +195,22 @@ function isFemale(random: () => number, school: School): boolean {
   return random() < (school.kind === 'industrial' ? 0.15 : 0.5);
 }
 
-// One region's students of one year; the same year always gives the same students.
-export function generateStudents(year: number, region: Region): StudentRow[] {
+// One region's students of one year; a larger count only adds students after the same first ones.
+export function generateStudents(year: number, region: Region, count: number): StudentRow[] {
   const random = mulberry32(seedOf(`students:${year}:${region}`));
   const regionDistricts: District[] = districts.filter((d) => d.region === region);
   const rows: StudentRow[] = [];
   let seat = 100 + Math.floor(random() * 300);
-  for (let i = 0; i < studentsPerYear[region]; i++) {
+  for (let i = 0; i < count; i++) {
     seat += 1 + Math.floor(random() * 9);
     while (reservedSeats.has(region + String(seat).padStart(5, '0'))) seat += 1;
+    if (seat > 99_999) throw new Error(`more students than seat numbers in ${year}`);
     const district = pickWeighted(random, regionDistricts, (d) => d.weight);
-    const school = pickWeighted(random, schoolsByDistrict.get(district.name) ?? [], (s) => schoolWeight[s.kind]);
+    const school = pickWeighted(
+      random,
+      schoolsByDistrict.get(district.name) ?? [],
+      (s) => schoolWeight[s.kind],
+    );
     const branch = pickWeighted(random, school.branches, (b) => branchWeight[b] ?? 1);
     const female = isFemale(random, school);
     const score = Math.min(99.7, Math.round((30 + 70 * ((random() + random() + random()) / 3)) * 10) / 10);
@@ -267,16 +284,14 @@ export const generalAdCount = 48;
 
 // Banner ads first (ids 1..8), then general ones; every second general ad belongs to a governorate.
 export const seedAds: AdSeed[] = [
-  ...bannerTitles.map(
-    ([title, description], i): AdSeed => ({
-      id: i + 1,
-      ad_type: 'Banner',
-      title,
-      description,
-      governate: null,
-      banner: i,
-    }),
-  ),
+  ...bannerTitles.map(([title, description], i): AdSeed => ({
+    id: i + 1,
+    ad_type: 'Banner',
+    title,
+    description,
+    governate: null,
+    banner: i,
+  })),
   ...Array.from({ length: generalAdCount }, (_, k): AdSeed => {
     const governate = k % 2 === 1 ? (governorates[((k - 1) / 2) % governorates.length] ?? null) : null;
     const product = products[k % products.length]!;
@@ -308,7 +323,11 @@ function seedNotifications(year: number): { userid: string | null; title: string
       title: 'نصائح للتسجيل في الجامعات',
       body: 'اطلع على مواعيد التسجيل في الجامعات الفلسطينية عبر https://www.example.com/universities قبل انتهاء المدة.',
     },
-    { userid: seedNotificationUsers[0]!, title: 'تم تفعيل حسابك', body: 'شكراً لتسجيلك، ستصلك نتائج أرقامك المفضلة هنا.' },
+    {
+      userid: seedNotificationUsers[0]!,
+      title: 'تم تفعيل حسابك',
+      body: 'شكراً لتسجيلك، ستصلك نتائج أرقامك المفضلة هنا.',
+    },
     {
       userid: null,
       title: 'عرض خاص للطلاب',
@@ -340,8 +359,8 @@ export function seedDatabase(db: Database.Database, year: number): void {
 
   const write = studentWriter(db);
   for (let y = firstYear; y <= year; y++) {
-    for (const row of generateStudents(y, '0')) write(row);
-    for (const row of generateStudents(y, '1')) write(row);
+    for (const row of generateStudents(y, '0', yearSize('0', year))) write(row);
+    for (const row of generateStudents(y, '1', yearSize('1', year))) write(row);
   }
   for (const row of fixtureStudentsFor(year)) write(row);
 
@@ -358,5 +377,6 @@ export function seedDatabase(db: Database.Database, year: number): void {
   );
 
   const addOption = db.prepare('INSERT INTO form_options (list, position, value) VALUES (?, ?, ?)');
-  for (const [list, values] of Object.entries(formOptions)) values.forEach((v, i) => addOption.run(list, i, v));
+  for (const [list, values] of Object.entries(formOptions))
+    values.forEach((v, i) => addOption.run(list, i, v));
 }

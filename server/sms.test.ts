@@ -58,7 +58,10 @@ describe('SMS code service', () => {
   it.each([
     ['a wrong password', { username: account.username, password: 'wrong', msisdn: '591111111' }],
     ['a wrong user name', { username: 'other', password: account.password, msisdn: '591111111' }],
-    ['a password with "+" where the real one has a space', { ...account, password: account.password.replace(' ', '+'), msisdn: '591111111' }],
+    [
+      'a password with "+" where the real one has a space',
+      { ...account, password: account.password.replace(' ', '+'), msisdn: '591111111' },
+    ],
     ['no account', { msisdn: '591111111' }],
   ])('refuses %s with 401 and sends nothing', async (_name, fields) => {
     const { status, body } = await requestPin(fields);

@@ -27,7 +27,8 @@ export async function smsRoutes(app: FastifyInstance, options: SmsOptions): Prom
     const passwordOk = sameSecret(password, options.password);
     if (!nameOk || !passwordOk) throw new BadRequest('the service account is not valid', 401);
     if (msisdn === undefined) throw new BadRequest('msisdn is missing');
-    if (!/^5[69][0-9]{7}$/.test(msisdn)) throw new BadRequest('msisdn must be nine digits starting with 59 or 56');
+    if (!/^5[69][0-9]{7}$/.test(msisdn))
+      throw new BadRequest('msisdn must be nine digits starting with 59 or 56');
     const pin = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     record.run(msisdn, pin, new Date().toISOString());
     return { pin };

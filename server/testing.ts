@@ -45,8 +45,14 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     async json(pathname, init = {}) {
       const response = await fetch(url + pathname, {
         method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-        headers: init.body === undefined ? {} : { Accept: 'application/json', 'Content-Type': 'application/json' },
-        body: init.body === undefined ? undefined : typeof init.body === 'string' ? init.body : JSON.stringify(init.body),
+        headers:
+          init.body === undefined ? {} : { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body:
+          init.body === undefined
+            ? undefined
+            : typeof init.body === 'string'
+              ? init.body
+              : JSON.stringify(init.body),
       });
       const textBody = await response.text();
       return { status: response.status, body: textBody === '' ? undefined : JSON.parse(textBody) };

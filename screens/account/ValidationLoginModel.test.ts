@@ -1,0 +1,87 @@
+import { ValidationLoginModel } from './ValidationLoginModel';
+import { catalogue } from '../../services/catalogue';
+import { createFakeServices, memoryStore } from '../../test/fakeServices';
+
+const params = {
+  phoneNumber: '0561234567',
+  gender: 'أنثى',
+  university: 'جامعة بيرزيت',
+  kinShip: 'أم',
+  governate: 'رام الله والبيرة',
+};
+
+function setUp(codeNumber: string | undefined, store = memoryStore()) {
+  const app = createFakeServices({ store });
+  app.signIn.codeNumber = codeNumber;
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const screen = new ValidationLoginModel(app, navigation, params);
+  screen.componentDidMount();
+  return { app, screen, navigation, store };
+}
+
+describe('code check', () => {
+  it('stores the sign-in values in order, then the flag, and only then opens the tabs', async () => {
+    const { screen, navigation, store } = setUp('012345');
+    screen.setCodeInputText('012345');
+    const signingIn = screen.handleClickLoginnButton();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    await signingIn;
+    expect(store.writes).toEqual([
+      ['phoneNumber', '0561234567'],
+      ['isValidatedCode', '1'],
+      ['gender', 'أنثى'],
+      ['university', 'جامعة بيرزيت'],
+      ['kinShip', 'أم'],
+      ['governate', 'رام الله والبيرة'],
+      ['auth-olvanti-key', 'true'],
+    ]);
+    expect(navigation.navigate).toHaveBeenCalledWith('TabScreenStack');
+  });
+
+  it.each([
+    ['one digit off', '012345', '012346'],
+    ['the leading zero left out', '012345', '12345'],
+    ['a trailing space', '012345', '012345 '],
+    ['no expected code, empty field', undefined, ''],
+    ['no expected code, any digits', undefined, '000000'],
+  ])('refuses %s and keeps the typed text', async (_name, expected, typed) => {
+    const { app, screen, navigation, store } = setUp(expected);
+    screen.setCodeInputText(typed);
+    await screen.handleClickLoginnButton();
+    expect(app.alerts.shown()).toEqual([{ title: '', message: catalogue.enterValidCode, buttons: ['حسناً'] }]);
+    expect(screen.state.codeInputText).toBe(typed);
+    expect(store.writes).toEqual([]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('a code from an earlier request no longer matches after a new one', async () => {
+    const { app, screen } = setUp('111111');
+    app.signIn.codeNumber = '222222';
+    screen.setCodeInputText('111111');
+    await screen.handleClickLoginnButton();
+    expect(app.alerts.shown()).toHaveLength(1);
+  });
+
+  it('stays without a word when the flag write fails', async () => {
+    const store = memoryStore();
+    store.failOn('auth-olvanti-key');
+    const { app, screen, navigation } = setUp('246810', store);
+    screen.setCodeInputText('246810');
+    await screen.handleClickLoginnButton();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(app.alerts.shown()).toEqual([]);
+  });
+
+  it('consumes the back button while shown, and lets go when it goes away', () => {
+    const { app, screen } = setUp('1');
+    expect(app.backButton.press()).toBe(true);
+    screen.componentWillUnmount();
+    expect(app.backButton.count()).toBe(0);
+  });
+
+  it('goes back to the login screen with the change-number button', () => {
+    const { screen, navigation } = setUp('1');
+    screen.handleChangePhoneNumber();
+    expect(navigation.navigate).toHaveBeenCalledWith('LoginScreen');
+  });
+});

@@ -1,0 +1,71 @@
+import type { AppServices } from '../../app/AppServices';
+import { onSignIn } from '../../app/auth';
+import { Model } from '../../app/Model';
+import type { Nav, ValidationLoginParams } from '../../app/routes';
+import { catalogue } from '../../services/catalogue';
+import { storeKeys } from '../../services/storeKeys';
+
+export type ValidationLoginState = { codeInputText: string };
+
+export class ValidationLoginModel extends Model<ValidationLoginState> {
+  private stopTakingBack: (() => void) | undefined;
+
+  constructor(
+    private readonly app: AppServices,
+    private readonly navigation: Nav,
+    private readonly params: ValidationLoginParams,
+  ) {
+    super({ codeInputText: '' });
+  }
+
+  componentDidMount(): void {
+    this.app.keyboard.dismiss();
+    this.stopTakingBack = this.app.backButton.subscribe(this.handleBackButton);
+  }
+
+  componentWillUnmount(): void {
+    this.stopTakingBack?.();
+  }
+
+  // Back neither closes this screen nor leaves the app.
+  handleBackButton = (): boolean => true;
+
+  setCodeInputText = (codeInputText: string): void => this.setState({ codeInputText });
+
+  // The typed text must equal the expected code exactly; an unset code matches nothing.
+  handleClickLoginnButton = async (): Promise<void> => {
+    const expected = this.app.signIn.codeNumber;
+    if (expected === undefined || expected !== this.state.codeInputText) {
+      this.showAlertWithMsg(catalogue.enterValidCode);
+      return;
+    }
+    const { store } = this.app;
+    const { phoneNumber, gender, university, kinShip, governate } = this.params;
+    const writes: [string, string][] = [
+      [storeKeys.phoneNumber, phoneNumber],
+      [storeKeys.isValidatedCode, '1'],
+      [storeKeys.gender, gender],
+      [storeKeys.university, university],
+      [storeKeys.kinShip, kinShip],
+      [storeKeys.governate, governate],
+    ];
+    for (const [key, value] of writes) store.setItem(key, value).catch(() => undefined);
+    await this.openMainView();
+  };
+
+  // The tab bar opens only once the flag is written; a failed write leaves the user here.
+  async openMainView(): Promise<void> {
+    try {
+      await onSignIn(this.app.store);
+    } catch {
+      return;
+    }
+    this.navigation.navigate('TabScreenStack');
+  }
+
+  handleChangePhoneNumber = (): void => this.navigation.navigate('LoginScreen');
+
+  showAlertWithMsg(message: string): void {
+    this.app.alerts.alert('', message, [{ text: catalogue.okAlertMessage }]);
+  }
+}
