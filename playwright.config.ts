@@ -28,6 +28,7 @@ export default defineConfig({
     deviceScaleFactor: 2,
     isMobile: false,
     locale: 'ar',
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

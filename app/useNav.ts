@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import type { Nav } from './routes';
@@ -8,8 +8,9 @@ export function useNav(): Nav {
   const navigation = useNavigation();
   return useMemo<Nav>(
     () => ({
+      // Going to a route already in the stack returns to it, as the change-number button relies on.
       navigate: (name: string, params?: object) =>
-        (navigation.navigate as (name: string, params?: object) => void)(name, params),
+        navigation.dispatch(CommonActions.navigate(name, params, { pop: true })),
       goBack: () => navigation.goBack(),
     }),
     [navigation],

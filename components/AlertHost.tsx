@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { colors, fonts } from './theme';
@@ -9,31 +9,34 @@ import { alertQueue } from '../platform/alerts/alertQueue';
 export function AlertHost() {
   const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
   if (!alert) return null;
+  // A modal of its own, opened after any loader, so it lies above the loader's veil.
   return (
-    <View style={styles.veil} accessibilityRole="alert" testID="alert">
-      <View style={styles.box}>
-        {alert.title ? <AppText style={styles.title}>{alert.title}</AppText> : null}
-        {alert.message ? <AppText style={styles.message}>{alert.message}</AppText> : null}
-        <View style={styles.buttons}>
-          {alert.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              accessibilityRole="button"
-              onPress={() => alertQueue.press(alert.id, button)}
-              style={({ pressed }) => [
-                styles.button,
-                index > 0 && styles.buttonSeparator,
-                pressed && styles.pressed,
-              ]}
-            >
-              <AppText style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
-                {button.text}
-              </AppText>
-            </Pressable>
-          ))}
+    <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.veil} accessibilityRole="alert" testID="alert">
+        <View style={styles.box}>
+          {alert.title ? <AppText style={styles.title}>{alert.title}</AppText> : null}
+          {alert.message ? <AppText style={styles.message}>{alert.message}</AppText> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                onPress={() => alertQueue.press(alert.id, button)}
+                style={({ pressed }) => [
+                  styles.button,
+                  index > 0 && styles.buttonSeparator,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <AppText style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                  {button.text}
+                </AppText>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

@@ -39,14 +39,24 @@ function Wheel({ setup }: { setup: PickerSetup }) {
     return () => clearTimeout(timer);
   }, [initial]);
 
-  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = Math.round(event.nativeEvent.contentOffset.y / rowHeight);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  // The row under the band once the wheel has come to rest.
+  const settleAt = (offset: number) => {
+    const next = Math.round(offset / rowHeight);
     const bounded = Math.min(Math.max(next, 0), setup.entries.length - 1);
-    if (bounded !== index && bounded >= 0) {
+    if (bounded >= 0) {
       setIndex(bounded);
       const entry = setup.entries[bounded];
       if (entry !== undefined) setup.onSelect?.([entry]);
     }
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.y;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => settleAt(offset), 150);
   };
 
   const choose = (row: number) => {
@@ -81,9 +91,7 @@ function Wheel({ setup }: { setup: PickerSetup }) {
           showsVerticalScrollIndicator={false}
           snapToInterval={rowHeight}
           decelerationRate="fast"
-          onMomentumScrollEnd={settle}
-          onScrollEndDrag={settle}
-          onScroll={settle}
+          onScroll={onScroll}
           scrollEventThrottle={100}
           contentContainerStyle={styles.wheelContent}
         >

@@ -1,6 +1,118 @@
-import { PendingScreen } from '../../components/PendingScreen';
+import { useEffect, useSyncExternalStore } from 'react';
+import { I18nManager, Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { LoginModel } from './LoginModel';
+import { RegistrationFields } from './RegistrationFields';
+import { useNav } from '../../app/useNav';
+import { useServices } from '../../app/ServicesContext';
+import { AppText } from '../../components/AppText';
+import { AppTextInput } from '../../components/AppTextInput';
+import { HeaderImage } from '../../components/HeaderImage';
+import { images } from '../../components/images';
+import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { QuickSearchPanel } from '../../components/QuickSearchPanel';
+import { card, colors, fonts } from '../../components/theme';
+import { useModel } from '../../components/useModel';
 import { catalogue } from '../../services/catalogue';
 
 export function LoginScreen() {
-  return <PendingScreen title={catalogue.createAccountButtonTitle} />;
+  const app = useServices();
+  const navigation = useNav();
+  const [model, state] = useModel(() => {
+    I18nManager.allowRTL(false);
+    return new LoginModel(app, navigation);
+  });
+  // The field set draws itself, but the loader it asks for is this screen's.
+  useSyncExternalStore(model.fields.subscribe, model.fields.getState, model.fields.getState);
+  useEffect(() => model.componentDidMount(), [model]);
+
+  return (
+    <View style={styles.page}>
+      <LoaderOverlay loading={state.loading} />
+      <ScrollView
+        bounces={false}
+        overScrollMode="never"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scroll}
+      >
+        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.dismissArea}>
+          <HeaderImage height={302} />
+          <View style={styles.brand}>
+            <Image source={images.qarvelLogo} style={styles.logo} resizeMode="contain" />
+            <AppText style={styles.registerMessage}>{catalogue.registerMessage}</AppText>
+          </View>
+          <View style={styles.card}>
+            <View style={styles.numberRow}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={catalogue.chooseOperatorPhoneNumberPrefixTitle}
+                onPress={model.handleOnOperatorPrefixClicked}
+                style={styles.prefix}
+              >
+                <AppText style={styles.prefixText}>{state.selectedOperatorPrefix}</AppText>
+                <Image source={images.dropdownCopy} style={styles.angleDown} />
+                <View style={styles.prefixDivider} />
+              </Pressable>
+              <AppTextInput
+                style={styles.numberInput}
+                value={state.phoneNumberInputText}
+                onChangeText={model.setPhoneNumberInputText}
+                placeholder={catalogue.phoneNumberFieldTitle}
+                placeholderTextColor="#a8a8a8"
+                keyboardType="numeric"
+                maxLength={7}
+                accessibilityLabel={catalogue.phoneNumberFieldTitle}
+              />
+            </View>
+            <RegistrationFields fields={model.fields} />
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void model.handleClickLoginButton()}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <AppText style={styles.buttonText}>{catalogue.createAccountButtonTitle}</AppText>
+            </Pressable>
+          </View>
+          <AppText style={styles.searchMessage}>{catalogue.loginPageSearchMessage}</AppText>
+          <View style={styles.card}>
+            <QuickSearchPanel navigation={navigation} />
+          </View>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  scroll: { paddingBottom: 40 },
+  dismissArea: { cursor: 'auto' },
+  brand: { height: 200, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30, paddingTop: 20 },
+  logo: { width: 120, height: 60, marginBottom: 14 },
+  registerMessage: { color: colors.white, fontSize: 15, lineHeight: 24, textAlign: 'center' },
+  card: { ...card, width: '90%', alignSelf: 'center', paddingHorizontal: 18, paddingVertical: 8 },
+  numberRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 54,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  prefix: { width: '45%', flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 50, userSelect: 'none' },
+  prefixText: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  angleDown: { width: 14, height: 14, tintColor: colors.tabInactive },
+  prefixDivider: { width: 1, height: 28, backgroundColor: colors.divider, marginLeft: 'auto', marginRight: 8 },
+  numberInput: { width: '55%', fontSize: 18, textAlign: 'left', paddingVertical: 10, letterSpacing: 1 },
+  button: {
+    marginTop: 18,
+    marginBottom: 10,
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: colors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 17 },
+  searchMessage: { textAlign: 'center', fontSize: 15, color: colors.tabInactive, marginVertical: 18 },
+});

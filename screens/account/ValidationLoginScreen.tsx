@@ -1,6 +1,92 @@
-import { PendingScreen } from '../../components/PendingScreen';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ValidationLoginModel } from './ValidationLoginModel';
+import type { SignedOutStackParamList } from '../../app/routes';
+import { useNav } from '../../app/useNav';
+import { useServices } from '../../app/ServicesContext';
+import { AppText } from '../../components/AppText';
+import { AppTextInput } from '../../components/AppTextInput';
+import { images } from '../../components/images';
+import { card, colors, fonts } from '../../components/theme';
+import { useModel } from '../../components/useModel';
 import { catalogue } from '../../services/catalogue';
 
-export function ValidationLoginScreen() {
-  return <PendingScreen title={catalogue.loginButtonTitle} />;
+type Props = StackScreenProps<SignedOutStackParamList, 'ValidationLoginScreen'>;
+
+const codePlaceholder = '- - - - - -';
+
+export function ValidationLoginScreen({ route }: Props) {
+  const app = useServices();
+  const navigation = useNav();
+  const [model, state] = useModel(() => new ValidationLoginModel(app, navigation, route.params));
+  useEffect(() => {
+    model.componentDidMount();
+    return () => model.componentWillUnmount();
+  }, [model]);
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.page}>
+      <ScrollView bounces={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
+        <AppText style={styles.message}>{catalogue.validationMessage}</AppText>
+        <AppText style={styles.hint}>{catalogue.enterValidationCodeMessage}</AppText>
+        <Image source={images.vSms} style={styles.picture} resizeMode="contain" />
+        <View style={styles.card}>
+          <AppTextInput
+            style={styles.code}
+            value={state.codeInputText}
+            onChangeText={model.setCodeInputText}
+            placeholder={codePlaceholder}
+            placeholderTextColor="#b0b0b0"
+            keyboardType="numeric"
+            maxLength={6}
+            accessibilityLabel={catalogue.enterValidationCodeMessage}
+          />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void model.handleClickLoginnButton()}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <AppText style={styles.buttonText}>{catalogue.loginButtonTitle}</AppText>
+          </Pressable>
+          <View style={styles.divider} />
+          <Pressable accessibilityRole="button" onPress={model.handleChangePhoneNumber} style={styles.change}>
+            <AppText style={styles.changeText}>{catalogue.changePhoneNumber}</AppText>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.statusBar },
+  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 40 },
+  message: { color: colors.white, fontFamily: fonts.bold, fontSize: 19, lineHeight: 30, textAlign: 'right' },
+  hint: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 15, textAlign: 'right', marginTop: 8 },
+  picture: { width: 140, height: 140, alignSelf: 'center', marginVertical: 28 },
+  card: { ...card, paddingHorizontal: 20, paddingVertical: 18 },
+  code: {
+    fontFamily: fonts.bold,
+    fontSize: 26,
+    letterSpacing: 6,
+    textAlign: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  button: {
+    marginTop: 18,
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: colors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 17 },
+  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 14 },
+  change: { alignItems: 'center', paddingVertical: 6 },
+  changeText: { color: colors.tabActive, fontFamily: fonts.bold, fontSize: 15 },
+});

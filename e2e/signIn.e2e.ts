@@ -1,0 +1,95 @@
+import { alertBox, demoCode, demoNumber, expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+type OutboxEntry = { msisdn: string; pin: string };
+
+async function choose(page: Page, field: string, entry: string) {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  const picker = page.getByTestId('wheel-picker');
+  await picker.getByText(entry, { exact: true }).click();
+  await picker.getByText('تم', { exact: true }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+async function fillRegistration(page: Page) {
+  await expect(page.getByRole('button', { name: 'الجنس', exact: true })).toContainText(/\S/);
+  await choose(page, 'الجنس', 'أنثى');
+}
+
+test('a new user signs in with the SMS code, lands on Home, and starts signed in next time', async ({
+  page,
+  services,
+}) => {
+  await page.goto(services.url);
+  await page.getByRole('button', { name: 'اختر المقدمة' }).click();
+  await page.getByTestId('wheel-picker').getByText('056', { exact: true }).click();
+  await page.getByTestId('wheel-picker').getByText('تم', { exact: true }).click();
+  await page.getByLabel('رقم الهاتف').fill('2345678');
+  await fillRegistration(page);
+  await page.getByText('إنشاء حساب', { exact: true }).click({ timeout: 5000 });
+
+  await expect(page.getByText('لقد قمنا بإرسال رمز الدخول برسالة قصيرة الى رقم جوالك')).toBeVisible();
+  const outbox = await services.get<OutboxEntry[]>('/dev/sms-outbox?msisdn=562345678');
+  expect(outbox).toHaveLength(1);
+  const pin = outbox[0]?.pin ?? '';
+
+  await page.getByLabel('ادخل رمز الدخول المكون من 6 ارقام').fill(pin === '000000' ? '111111' : '000000');
+  await page.getByText('الدخول', { exact: true }).click();
+  await expect(alertBox(page)).toContainText('أدخل كود صحيح');
+  await alertBox(page).getByRole('button', { name: 'حسناً' }).click();
+
+  await page.getByLabel('ادخل رمز الدخول المكون من 6 ارقام').fill(pin);
+  await page.getByText('الدخول', { exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'الرئيسية' })).toHaveAttribute('aria-selected', 'true');
+  const stored = await page.evaluate(() => ({
+    phoneNumber: localStorage.getItem('phoneNumber'),
+    isValidatedCode: localStorage.getItem('isValidatedCode'),
+    gender: localStorage.getItem('gender'),
+    flag: localStorage.getItem('auth-olvanti-key'),
+  }));
+  expect(stored).toEqual({ phoneNumber: '0562345678', isValidatedCode: '1', gender: 'أنثى', flag: 'true' });
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'الرئيسية' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the demo number signs in with the demo code and no SMS request', async ({ page, services }) => {
+  await page.goto(services.url);
+  await page.getByLabel('رقم الهاتف').fill(demoNumber);
+  await fillRegistration(page);
+  await page.getByText('إنشاء حساب', { exact: true }).click({ timeout: 5000 });
+  await page.getByLabel('ادخل رمز الدخول المكون من 6 ارقام').fill(demoCode);
+  await page.getByText('الدخول', { exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
+  expect(await services.get<OutboxEntry[]>('/dev/sms-outbox')).toEqual([]);
+});
+
+test.describe('login failures', () => {
+  test('a short number is refused before the fields are looked at', async ({ page, services }) => {
+    await page.goto(services.url);
+    await page.getByLabel('رقم الهاتف').fill('12345');
+    await page.getByText('إنشاء حساب', { exact: true }).click({ timeout: 5000 });
+    await expect(alertBox(page)).toContainText('أدخل رقم هاتف صحيح');
+  });
+
+  test('a failed code request shows the general error and keeps the number', async ({ page, services }) => {
+    await page.goto(services.url);
+    await fillRegistration(page);
+    await services.post('/dev/faults', { path: '/api/pin', status: 500, body: 'not-json' });
+    await page.getByLabel('رقم الهاتف').fill('7777777');
+    await page.getByText('إنشاء حساب', { exact: true }).click({ timeout: 5000 });
+    await expect(alertBox(page)).toContainText('حدث خطأ يرجى المحاولة مرة أخرى');
+    await alertBox(page).getByRole('button', { name: 'حسناً' }).click();
+    await expect(page.getByLabel('رقم الهاتف')).toHaveValue('7777777');
+  });
+
+  test('the change-number button returns to the login screen as it was left', async ({ page, services }) => {
+    await page.goto(services.url);
+    await page.getByLabel('رقم الهاتف').fill(demoNumber);
+    await fillRegistration(page);
+    await page.getByText('إنشاء حساب', { exact: true }).click({ timeout: 5000 });
+    await page.getByText('تغيير رقم الهاتف', { exact: true }).click();
+    await expect(page.getByLabel('رقم الهاتف')).toHaveValue(demoNumber);
+    await expect(page.getByRole('button', { name: 'الجنس', exact: true })).toContainText('أنثى');
+  });
+});
