@@ -20,7 +20,9 @@ export const demoCode = devEnv.OQ_DEMO_CODE ?? '';
 
 // Each test gets the exported app served by local services on a fresh database.
 export const test = base.extend<{ services: LocalServices }>({
-  services: async ({}, use) => {
+  // Playwright reads a fixture's dependencies from this pattern, so it must stay an object pattern.
+  // eslint-disable-next-line no-empty-pattern
+  services: async ({}, provide) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oq-e2e-'));
     const server = buildServer({
       dataDir,
@@ -35,7 +37,7 @@ export const test = base.extend<{ services: LocalServices }>({
     await server.listen({ port: 0, host: '127.0.0.1' });
     const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
     const json = async (pathname: string, init?: RequestInit) => (await fetch(url + pathname, init)).json();
-    await use({
+    await provide({
       url,
       get: (pathname) => json(pathname),
       post: (pathname, body) =>

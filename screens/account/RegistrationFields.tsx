@@ -12,8 +12,16 @@ export function RegistrationFields({ fields }: { fields: RegistrationFieldsModel
   const state = useSyncExternalStore(fields.subscribe, fields.getState, fields.getState);
   const rows = [
     { label: catalogue.genderText, value: state.genderSelectedValue, onPress: fields.onGenderPressed },
-    { label: catalogue.governateText, value: state.governateSelectedValue, onPress: fields.onKinGovernatePressed },
-    { label: catalogue.universityText, value: state.universitySelectedValue, onPress: fields.onUniversityPressed },
+    {
+      label: catalogue.governateText,
+      value: state.governateSelectedValue,
+      onPress: fields.onKinGovernatePressed,
+    },
+    {
+      label: catalogue.universityText,
+      value: state.universitySelectedValue,
+      onPress: fields.onUniversityPressed,
+    },
     { label: catalogue.kinshipText, value: state.kinShipSelectedValue, onPress: fields.onKinShipPressed },
   ];
   return (
@@ -50,5 +58,11 @@ const styles = StyleSheet.create({
   choice: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 50, gap: 8, userSelect: 'none' },
   chevron: { width: 14, height: 14 },
   value: { flex: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.green, textAlign: 'left' },
-  label: { maxWidth: '48%', textAlign: 'right', fontSize: 14, color: colors.tabInactive, fontFamily: fonts.bold },
+  label: {
+    maxWidth: '48%',
+    textAlign: 'right',
+    fontSize: 14,
+    color: colors.tabInactive,
+    fontFamily: fonts.bold,
+  },
 });
