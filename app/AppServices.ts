@@ -1,6 +1,7 @@
 import type { Alerts } from '../platform/alerts/types';
 import type { Analytics } from '../platform/analytics/types';
 import type { BackButton } from '../platform/backButton/types';
+import type { CameraAccess } from '../platform/camera/types';
 import type { KeyboardControl } from '../platform/keyboard/types';
 import type { Linking } from '../platform/linking/types';
 import type { PhotoLibrary } from '../platform/photoLibrary/types';
@@ -35,6 +36,7 @@ export type PlatformServices = {
   snapshot: Snapshot;
   share: ShareSheet;
   photoLibrary: PhotoLibrary;
+  camera: CameraAccess;
 };
 
 export type AppServices = PlatformServices & {

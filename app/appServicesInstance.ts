@@ -2,6 +2,7 @@ import { createAppServices } from './AppServices';
 import { alerts } from '../platform/alerts';
 import { analytics } from '../platform/analytics';
 import { backButton } from '../platform/backButton';
+import { camera } from '../platform/camera';
 import { keyboard } from '../platform/keyboard';
 import { linking } from '../platform/linking';
 import { photoLibrary } from '../platform/photoLibrary';
@@ -31,4 +32,5 @@ export const appServices = createAppServices({
   snapshot,
   share,
   photoLibrary,
+  camera,
 });

@@ -193,6 +193,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
   const opened: string[] = [];
   const shared: string[] = [];
   const saved: { uri: string; album: string }[] = [];
+  const cameraAccess = { answer: 'granted' as 'granted' | 'denied', requests: 0 };
   const snapshot = { uri: 'file:///tmp/snapshot.png' as string | Error, captured: [] as unknown[] };
   let now = options.now ?? new Date('2026-07-15T09:00:00Z');
 
@@ -226,6 +227,12 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     },
     share: { shareFile: async (uri) => void shared.push(uri) },
     photoLibrary: { saveToAlbum: async (uri, album) => void saved.push({ uri, album }) },
+    camera: {
+      async requestPermission() {
+        cameraAccess.requests += 1;
+        return cameraAccess.answer;
+      },
+    },
   });
 
   return Object.assign(app, {
@@ -241,6 +248,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     shared,
     saved,
     snapshotFake: snapshot,
+    cameraAccess,
     setNow: (date: Date) => void (now = date),
   }) satisfies AppServices;
 }

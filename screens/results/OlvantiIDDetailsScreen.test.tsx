@@ -1,0 +1,41 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { OlvantiIDDetailsScreen } from './OlvantiIDDetailsScreen';
+import { renderWithServices } from '../../test/render';
+
+function open(params: unknown) {
+  const navigation = { goBack: jest.fn() };
+  const props = { navigation, route: { key: 'details', name: 'OlvantiIDDetailsScreen', params } };
+  const rendered = renderWithServices(<OlvantiIDDetailsScreen {...(props as never)} />);
+  return { ...rendered, navigation };
+}
+
+describe('result details screen', () => {
+  it('shows the mark under its label, the fields under theirs, and the share controls', () => {
+    open({ student_status: '2', average: '91.3', district: 'نابلس', seating_number: '000123' });
+    expect(screen.getByText('معدلك هو')).toBeTruthy();
+    expect(screen.getByText('91.3')).toBeTruthy();
+    expect(screen.getByText('نابلس')).toBeTruthy();
+    expect(screen.getByText('شارك النتيجة')).toBeTruthy();
+  });
+
+  it('hides the mark label and the mark when the average is empty', () => {
+    open({ student_status: '1', average: '' });
+    expect(screen.getByText('للأسف أنت غير مستكمل')).toBeTruthy();
+    expect(screen.queryByText('معدلك هو')).toBeNull();
+    expect(screen.queryByText('تقديرك هو')).toBeNull();
+  });
+
+  it('shows only the no-information card without parameters', () => {
+    open(undefined);
+    expect(screen.getByText('لا يوجد معلومات')).toBeTruthy();
+    expect(screen.queryByText('شارك النتيجة')).toBeNull();
+    expect(screen.queryByText('المدينة')).toBeNull();
+  });
+
+  it('closes back to the page below', () => {
+    const { navigation } = open(undefined);
+    fireEvent.press(screen.getByLabelText('close'));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+});
