@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { AppTextInput } from './AppTextInput';
 import { LoaderOverlay } from './LoaderOverlay';
+import { PrimaryButton } from './PrimaryButton';
 import { QuickSearchModel } from './QuickSearchModel';
 import { RegionSwitch } from './RegionSwitch';
 import { colors, fonts } from './theme';
@@ -38,13 +39,11 @@ export function QuickSearchPanel({ navigation }: { navigation: Nav }) {
         <YearField setYearSelected={model.setYearSelected} />
         <AppText style={styles.label}>{catalogue.yearFieldTitle}</AppText>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <PrimaryButton
+        title={`${catalogue.searching} `}
         onPress={() => void model.handleClickSearchButton()}
         style={styles.button}
-      >
-        <AppText style={styles.buttonText}>{`${catalogue.searching} `}</AppText>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -61,14 +60,5 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, textAlign: 'right', fontSize: 17, paddingVertical: 10, paddingHorizontal: 4 },
   label: { width: 92, textAlign: 'right', fontSize: 15, color: colors.tabInactive, fontFamily: fonts.bold },
-  button: {
-    marginTop: 16,
-    marginHorizontal: 18,
-    height: 48,
-    borderRadius: 10,
-    backgroundColor: colors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 17 },
+  button: { marginTop: 16, marginHorizontal: 18 },
 });

@@ -10,6 +10,7 @@ import { AppTextInput } from '../../components/AppTextInput';
 import { HeaderImage } from '../../components/HeaderImage';
 import { images } from '../../components/images';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { QuickSearchPanel } from '../../components/QuickSearchPanel';
 import { card, colors, fonts } from '../../components/theme';
 import { useModel } from '../../components/useModel';
@@ -65,13 +66,11 @@ export function LoginScreen() {
               />
             </View>
             <RegistrationFields fields={model.fields} />
-            <Pressable
-              accessibilityRole="button"
+            <PrimaryButton
+              title={catalogue.createAccountButtonTitle}
               onPress={() => void model.handleClickLoginButton()}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <AppText style={styles.buttonText}>{catalogue.createAccountButtonTitle}</AppText>
-            </Pressable>
+              style={styles.button}
+            />
           </View>
           <AppText style={styles.searchMessage}>{catalogue.loginPageSearchMessage}</AppText>
           <View style={styles.card}>
@@ -122,16 +121,6 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   numberInput: { width: '55%', fontSize: 18, textAlign: 'left', paddingVertical: 10, letterSpacing: 1 },
-  button: {
-    marginTop: 18,
-    marginBottom: 10,
-    height: 48,
-    borderRadius: 10,
-    backgroundColor: colors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 17 },
+  button: { marginTop: 18, marginBottom: 10 },
   searchMessage: { textAlign: 'center', fontSize: 15, color: colors.tabInactive, marginVertical: 18 },
 });

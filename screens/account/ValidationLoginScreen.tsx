@@ -9,6 +9,7 @@ import { useServices } from '../../app/ServicesContext';
 import { AppText } from '../../components/AppText';
 import { AppTextInput } from '../../components/AppTextInput';
 import { images } from '../../components/images';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { card, colors, fonts } from '../../components/theme';
 import { useModel } from '../../components/useModel';
 import { catalogue } from '../../services/catalogue';
@@ -43,13 +44,11 @@ export function ValidationLoginScreen({ route }: Props) {
             maxLength={6}
             accessibilityLabel={catalogue.enterValidationCodeMessage}
           />
-          <Pressable
-            accessibilityRole="button"
+          <PrimaryButton
+            title={catalogue.loginButtonTitle}
             onPress={() => void model.handleClickLoginnButton()}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <AppText style={styles.buttonText}>{catalogue.loginButtonTitle}</AppText>
-          </Pressable>
+            style={styles.button}
+          />
           <View style={styles.divider} />
           <Pressable accessibilityRole="button" onPress={model.handleChangePhoneNumber} style={styles.change}>
             <AppText style={styles.changeText}>{catalogue.changePhoneNumber}</AppText>
@@ -76,16 +75,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
-  button: {
-    marginTop: 18,
-    height: 48,
-    borderRadius: 10,
-    backgroundColor: colors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 17 },
+  button: { marginTop: 18 },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: 14 },
   change: { alignItems: 'center', paddingVertical: 6 },
   changeText: { color: colors.tabActive, fontFamily: fonts.bold, fontSize: 15 },

@@ -6,7 +6,9 @@ import { renderWithServices } from '../../test/render';
 function open(params: unknown) {
   const navigation = { goBack: jest.fn() };
   const props = { navigation, route: { key: 'details', name: 'OlvantiIDDetailsScreen', params } };
-  const rendered = renderWithServices(<OlvantiIDDetailsScreen {...(props as never)} />);
+  const rendered = renderWithServices(
+    <OlvantiIDDetailsScreen {...(props as unknown as Parameters<typeof OlvantiIDDetailsScreen>[0])} />,
+  );
   return { ...rendered, navigation };
 }
 

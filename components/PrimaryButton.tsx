@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText } from './AppText';
+import { colors, fonts } from './theme';
+
+type Props = { title: string; onPress: () => void; style?: StyleProp<ViewStyle> };
+
+// The app's green full-width button.
+export function PrimaryButton({ title, onPress, style }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+    >
+      <AppText style={styles.text}>{title}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: colors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  text: { color: colors.white, fontFamily: fonts.bold, fontSize: 17 },
+});
