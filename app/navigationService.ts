@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationContainerRef, type Route } from '@react-navigation/native';
 
-import type { SignedOutStackParamList } from './routes';
+import type { RouteName, SignedOutStackParamList } from './routes';
 
 type Container = Pick<NavigationContainerRef<SignedOutStackParamList>, 'dispatch' | 'getRootState'>;
 type Params = Record<string, unknown>;
@@ -11,12 +11,15 @@ export function setContainer(next: Container | null | undefined): void {
   container = next ?? null;
 }
 
-export function navigate(name: string, params: Params = {}): void {
-  container?.dispatch(CommonActions.navigate({ name, params }));
+export function navigate<K extends RouteName>(
+  name: K,
+  params: SignedOutStackParamList[K] | Params = {},
+): void {
+  container?.dispatch(CommonActions.navigate(name, params));
 }
 
 // One navigation through nested routes, built from the innermost route outwards.
-export function navigateDeep(routes: { name: string; params?: Params }[]): void {
+export function navigateDeep(routes: { name: RouteName | string; params?: Params }[]): void {
   const outer = routes.reduceRight<{ name: string; params: Params } | undefined>(
     (inner, { name, params = {} }) => ({
       name,
@@ -24,10 +27,10 @@ export function navigateDeep(routes: { name: string; params?: Params }[]): void 
     }),
     undefined,
   );
-  if (outer) container?.dispatch(CommonActions.navigate(outer));
+  if (outer) container?.dispatch(CommonActions.navigate(outer.name, outer.params));
 }
 
-export function reset(name: string, params: Params = {}): void {
+export function reset<K extends RouteName>(name: K, params: SignedOutStackParamList[K] | Params = {}): void {
   container?.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
 }
 
