@@ -26,7 +26,7 @@ export const test = base.extend<{ services: LocalServices }>({
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oq-e2e-'));
     const server = buildServer({
       dataDir,
-      webDir: path.join(repoRoot, 'dist'),
+      webDir: path.resolve(repoRoot, process.env.OQ_WEB_DIR ?? 'dist'),
       accounts: {
         managementUsername: devEnv.OQ_MANAGEMENT_USERNAME ?? '',
         managementPassword: devEnv.OQ_MANAGEMENT_PASSWORD ?? '',
