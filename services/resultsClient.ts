@@ -108,7 +108,7 @@ export function createResultsClient({ getData, catalogue }: ServiceContext) {
       );
     },
 
-    async getUserNotifications(userid: string): Promise<Outcome<NotificationRecord[]>> {
+    async getUserNotifications(userid: string | null): Promise<Outcome<NotificationRecord[]>> {
       const body = jsonRequest('POST', { userid });
       const answer = await requestJson(getData, url(catalogue.getUserNotificationsAPI), body);
       return accept(answer, isNotificationErrorAnswer, asRecordList);

@@ -1,0 +1,94 @@
+import { NotificationModel, splitNotificationDataFromJsonArray } from './NotificationModel';
+import { splitLinks } from '../../components/LinkedText';
+import { catalogue } from '../../services/catalogue';
+import { answers } from '../../test/fakeFetch';
+import { createFakeServices, memoryStore } from '../../test/fakeServices';
+
+const path = '/production/getusernotification';
+
+function setUp(script: Parameters<typeof answers>[0], store = memoryStore({ phoneNumber: '0591234567' })) {
+  const server = answers(script);
+  const app = createFakeServices({ fetch: server.fetch, store });
+  return { app, server, screen: new NotificationModel(app) };
+}
+
+describe('notifications', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('asks for the stored number and lists the answer, hiding the loader 500 ms later', async () => {
+    const list = [{ title: 'صدرت النتائج', body: 'مبروك\n' }];
+    const { screen, server } = setUp({ [path]: { body: list } });
+    await screen.fetchDataFromServer();
+    expect(server.json(0)).toEqual({ userid: '0591234567' });
+    expect(screen.state.listArray).toEqual([{ title: 'صدرت النتائج', body: 'مبروك' }]);
+    expect(screen.state.loading).toBe(true);
+    jest.advanceTimersByTime(500);
+    expect(screen.state.loading).toBe(false);
+  });
+
+  it.each([
+    ['null', null],
+    ['false', false],
+    ['zero', 0],
+    ['an empty text', ''],
+    ['an error answer', { errorMessage: 'no user' }],
+    ['a record instead of a list', { title: 'x' }],
+  ])('keeps the earlier cards when the answer is %s', async (_name, body) => {
+    const earlier = [{ title: 'قديم', body: 'نص' }];
+    const { app, screen } = setUp({ [path]: [{ body: earlier }, { body }] });
+    await screen.fetchDataFromServer();
+    await screen.refreshAllData();
+    expect(screen.state.listArray).toEqual(earlier);
+    expect(app.alerts.shown()).toEqual([{ title: '', message: catalogue.errorMsg, buttons: ['حسناً'] }]);
+  });
+
+  it('sends null when no number is stored', async () => {
+    const { server, screen } = setUp({ [path]: { body: [] } }, memoryStore());
+    await screen.fetchDataFromServer();
+    expect(server.json(0)).toEqual({ userid: null });
+  });
+
+  it('does not leave the loader over the tab when the number cannot be read', async () => {
+    const store = memoryStore();
+    store.failOn('phoneNumber');
+    const { server, screen } = setUp({}, store);
+    await screen.fetchDataFromServer();
+    jest.advanceTimersByTime(500);
+    expect(screen.state.loading).toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('body clean-up', () => {
+  it.each([
+    ['one final line feed goes', 'a\n', 'a'],
+    ['only one of two', 'a\n\n', 'a\n'],
+    ['a carriage return stays', 'a\r\n', 'a\r'],
+    ['no line feed', 'a', 'a'],
+  ])('%s', (_name, body, expected) => {
+    expect(splitNotificationDataFromJsonArray([{ title: 't', body }])).toEqual([
+      { title: 't', body: expected },
+    ]);
+  });
+
+  it('leaves a null body and the title alone', () => {
+    expect(splitNotificationDataFromJsonArray([{ title: 'x\n', body: null }])).toEqual([
+      { title: 'x\n', body: null },
+    ]);
+  });
+});
+
+describe('links in a body', () => {
+  it('finds web addresses in the middle of a sentence', () => {
+    expect(splitLinks('التفاصيل على https://results.example/ps هنا')).toEqual([
+      { text: 'التفاصيل على ' },
+      { text: 'https://results.example/ps', url: 'https://results.example/ps' },
+      { text: ' هنا' },
+    ]);
+  });
+
+  it('leaves a text without addresses whole', () => {
+    expect(splitLinks('لا روابط هنا')).toEqual([{ text: 'لا روابط هنا' }]);
+  });
+});

@@ -1,0 +1,57 @@
+import type { AppServices } from '../../app/AppServices';
+import { LoaderModel } from '../../app/LoaderModel';
+import { isRecord } from '../../services/answers';
+import { catalogue } from '../../services/catalogue';
+import type { NotificationRecord } from '../../services/resultsClient';
+import { storeKeys } from '../../services/storeKeys';
+
+export type NotificationState = { listArray: NotificationRecord[]; loading: boolean };
+
+// Only one final line feed goes; a line feed before it, or a carriage return, stays.
+export function splitNotificationDataFromJsonArray(list: NotificationRecord[]): NotificationRecord[] {
+  return list.map((record) =>
+    typeof record.body === 'string' && record.body.endsWith('\n')
+      ? { ...record, body: record.body.slice(0, -1) }
+      : record,
+  );
+}
+
+export class NotificationModel extends LoaderModel<NotificationState> {
+  constructor(app: AppServices) {
+    super(app, { listArray: [], loading: false }, 500);
+  }
+
+  componentDidMount(): void {
+    void this.fetchDataFromServer();
+  }
+
+  refreshAllData = (): Promise<void> => this.fetchDataFromServer();
+
+  async fetchDataFromServer(): Promise<void> {
+    this.showLoader();
+    let userid: string | null;
+    try {
+      userid = await this.app.store.getItem(storeKeys.phoneNumber);
+    } catch {
+      // Without the number there is nothing to ask for; the loader must not stay over the tab.
+      this.hideLoader();
+      return;
+    }
+    const answer = await this.app.results.getUserNotifications(userid);
+    if (!answer.ok) {
+      this.showAlertWithMsg(catalogue.errorMsg);
+      return;
+    }
+    this.hideLoader();
+    this.setState({ listArray: splitNotificationDataFromJsonArray(answer.value) });
+  }
+
+  openLink = (url: string): void => {
+    this.app.linking.openURL(url).catch(() => undefined);
+  };
+}
+
+export const textOf = (record: NotificationRecord, field: 'title' | 'body'): string | undefined => {
+  const value = isRecord(record) ? record[field] : undefined;
+  return typeof value === 'string' ? value : undefined;
+};
