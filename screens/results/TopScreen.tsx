@@ -1,6 +1,129 @@
-import { PendingScreen } from '../../components/PendingScreen';
+import { useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { TopModel } from './TopModel';
+import { useServices } from '../../app/ServicesContext';
+import { AppText } from '../../components/AppText';
+import { HeaderImage } from '../../components/HeaderImage';
+import { IconButton } from '../../components/IconButton';
+import { images } from '../../components/images';
+import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { card, colors, fonts } from '../../components/theme';
+import { useModel } from '../../components/useModel';
 import { catalogue } from '../../services/catalogue';
+import type { TopTenRecord } from '../../services/resultsClient';
+
+const text = (record: TopTenRecord, field: string) => {
+  const value = record[field];
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+};
 
 export function TopScreen() {
-  return <PendingScreen title={catalogue.topTenTitle} />;
+  const app = useServices();
+  const [model, state] = useModel(() => new TopModel(app));
+  useEffect(() => model.componentDidMount(), [model]);
+  return (
+    <View style={styles.page}>
+      <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.scroll}>
+        <HeaderImage height={258} />
+        <View style={styles.topBar}>
+          <IconButton source={images.refresh} label="refresh" onPress={() => void model.refreshAllData()} />
+        </View>
+        <View style={styles.heading}>
+          <AppText style={styles.title}>{catalogue.topTenTitle}</AppText>
+          <AppText style={styles.subtitle}>{catalogue.inOlvanti}</AppText>
+          <AppText style={styles.year}>{String(app.clock.now().getFullYear())}</AppText>
+          <Image source={images.top10Art} style={styles.art} resizeMode="contain" />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={catalogue.branchFieldTitle}
+          onPress={model.onSpecializationPressed}
+          style={styles.branch}
+        >
+          <AppText style={styles.branchLabel}>{catalogue.branchFieldTitle}</AppText>
+          <View style={styles.branchValue}>
+            <Image source={images.dropdownCopy} style={styles.dropdown} />
+            <AppText style={styles.branchText}>{state.specializationSelected}</AppText>
+          </View>
+        </Pressable>
+        {state.listArray.length > 0 ? (
+          state.listArray.map((record, index) => <TopRow key={index} record={record} />)
+        ) : (
+          <AppText style={styles.noInfo}>{`${state.noInfoMessage} `}</AppText>
+        )}
+      </ScrollView>
+      <LoaderOverlay loading={state.loading} />
+    </View>
+  );
 }
+
+function TopRow({ record }: { record: TopTenRecord }) {
+  const mark = record.mark;
+  if (typeof mark !== 'string' || mark.trim() === '') {
+    return (
+      <View style={[styles.row, styles.rowCentred]} testID="top-row">
+        <AppText style={styles.name}>{text(record, 'full_name')}</AppText>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.row} testID="top-row">
+      <View style={styles.line}>
+        <AppText style={styles.mark}>{mark}</AppText>
+        <AppText style={styles.name} numberOfLines={1}>
+          {text(record, 'full_name')}
+        </AppText>
+      </View>
+      <View style={styles.line}>
+        <AppText style={styles.faded}>{text(record, 'st_sequence')}</AppText>
+        <AppText style={styles.faded}>{text(record, 'district')}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  scroll: { paddingBottom: 30 },
+  topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 12, paddingHorizontal: 10 },
+  heading: { alignItems: 'center', marginTop: -10 },
+  title: { color: colors.white, fontFamily: fonts.bold, fontSize: 22, textAlign: 'center' },
+  subtitle: { color: colors.white, fontSize: 16, textAlign: 'center', marginTop: 2 },
+  year: { color: colors.white, fontSize: 48, fontWeight: '900', lineHeight: 58, textAlign: 'center' },
+  art: { width: 120, height: 90, marginTop: 4 },
+  branch: {
+    ...card,
+    width: '85%',
+    alignSelf: 'center',
+    marginTop: 18,
+    paddingVertical: 12,
+    paddingHorizontal: 18,
+  },
+  branchLabel: { fontSize: 14, color: colors.faded, textAlign: 'right' },
+  branchValue: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginTop: 4,
+  },
+  dropdown: { width: 14, height: 14 },
+  branchText: { fontFamily: fonts.bold, fontSize: 17, color: colors.green, textAlign: 'right' },
+  noInfo: { fontFamily: fonts.bold, fontSize: 16, textAlign: 'center', marginTop: 30 },
+  row: {
+    ...card,
+    width: '85%',
+    height: 90,
+    alignSelf: 'center',
+    marginTop: 12,
+    paddingHorizontal: 18,
+    justifyContent: 'center',
+    gap: 8,
+  },
+  rowCentred: { alignItems: 'center' },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  mark: { fontFamily: fonts.bold, fontSize: 17, color: colors.green },
+  name: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 17, textAlign: 'right' },
+  faded: { fontSize: 13, color: colors.faded },
+});
