@@ -113,9 +113,7 @@ export function toIndexed(image: Rgba): Indexed {
   for (let i = 0; i < pixels.length; i++) {
     const a = data[i * 4 + 3]!;
     const c =
-      a === 0
-        ? 0
-        : ((data[i * 4]! << 24) | (data[i * 4 + 1]! << 16) | (data[i * 4 + 2]! << 8) | a) >>> 0;
+      a === 0 ? 0 : ((data[i * 4]! << 24) | (data[i * 4 + 1]! << 16) | (data[i * 4 + 2]! << 8) | a) >>> 0;
     pixels[i] = c;
     histogram.set(c, (histogram.get(c) ?? 0) + 1);
   }
@@ -201,7 +199,15 @@ function filterRows(rows: Uint8Array, stride: number, bpp: number, adaptive: boo
           const c = x >= bpp ? up[x - bpp]! : 0;
           const v = row[x]!;
           const f =
-            type === 0 ? v : type === 1 ? v - a : type === 2 ? v - b : type === 3 ? v - ((a + b) >> 1) : v - paeth(a, b, c);
+            type === 0
+              ? v
+              : type === 1
+                ? v - a
+                : type === 2
+                  ? v - b
+                  : type === 3
+                    ? v - ((a + b) >> 1)
+                    : v - paeth(a, b, c);
           candidate[x] = f & 255;
         }
         let sum = 0;
