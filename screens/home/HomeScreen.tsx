@@ -1,6 +1,157 @@
-import { PendingScreen } from '../../components/PendingScreen';
+import { useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { AddSeatModal } from './AddSeatModal';
+import { BannerCarousel } from './BannerCarousel';
+import { ViewCheck } from './FavouriteList';
+import { HomeModel, type HomeState } from './HomeModel';
+import { renderRegestrationForm } from './RegistrationModal';
+import { useNav } from '../../app/useNav';
+import { useServices } from '../../app/ServicesContext';
+import { AppText } from '../../components/AppText';
+import { HeaderImage } from '../../components/HeaderImage';
+import { IconButton } from '../../components/IconButton';
+import { images } from '../../components/images';
+import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { QuickSearchPanel } from '../../components/QuickSearchPanel';
+import { card, colors, fonts } from '../../components/theme';
+import { useModel } from '../../components/useModel';
 import { catalogue } from '../../services/catalogue';
 
 export function HomeScreen() {
-  return <PendingScreen title={catalogue.mainScreen} />;
+  const app = useServices();
+  const navigation = useNav();
+  const [model, state] = useModel(() => new HomeModel(app, navigation));
+  useEffect(() => model.componentDidMount(), [model]);
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        bounces={false}
+        overScrollMode="never"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scroll}
+      >
+        <HeaderImage height={258} />
+        <View style={styles.topBar}>
+          <IconButton source={images.refresh} label="refresh" onPress={() => void model.refreshAllData()} />
+        </View>
+        <AppText style={styles.heading}>{catalogue.seatingNumberYear}</AppText>
+        <View style={styles.searchCard}>
+          <QuickSearchPanel navigation={navigation} />
+        </View>
+        {state.carouselData.length > 0 ? (
+          <BannerCarousel banners={state.carouselData} onOpen={model.openAdsDetailView} />
+        ) : null}
+        <View style={styles.favourites}>
+          <AppText style={styles.title}>{catalogue.importantSeatingNumber}</AppText>
+          <AppText style={styles.hint}>{catalogue.top10message}</AppText>
+          <ViewCheck
+            records={state.listDataArray}
+            onOpen={model.openFavourite}
+            onDelete={model.handleClickDeleteButton}
+          />
+        </View>
+      </ScrollView>
+      {renderButton(model, state)}
+      <FloatingButton
+        source={images.advertisements}
+        label="advertisements"
+        onPress={model.showAdvertisementsScreen}
+        style={styles.right}
+      />
+      {state.showRegestrationModalForm
+        ? renderRegestrationForm({
+            fields: model.fields,
+            onRefresh: () => void model.fields.getRegistrationFormOptionValues(),
+            onSubmit: () => void model.validateOtherRegestrationItems(),
+          })
+        : null}
+      <LoaderOverlay loading={state.loading} />
+    </View>
+  );
 }
+
+// The floating add button and the add modal it opens.
+function renderButton(model: HomeModel, state: HomeState) {
+  return (
+    <>
+      <FloatingButton source={images.plus} label="add" onPress={model.showModal} style={styles.left} />
+      {state.isModalVisible ? (
+        <AddSeatModal
+          seateNumber={state.seateNumber}
+          segmentSelectedValue={state.segmentSelectedValue}
+          onChangeSeateNumber={model.setSeateNumber}
+          onChangeSegment={model.setSegmentSelectedValue}
+          onAdd={() => void model.handleClickAddButton()}
+          onClose={model.hideModal}
+        />
+      ) : null}
+    </>
+  );
+}
+
+type FloatingProps = {
+  source: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+  style: object;
+};
+
+function FloatingButton({ source, label, onPress, style }: FloatingProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.floating, style, pressed && styles.pressed]}
+    >
+      <Image source={source} style={styles.floatingIcon} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  scroll: { paddingBottom: 100 },
+  topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 12, paddingHorizontal: 10 },
+  heading: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    textAlign: 'center',
+    marginTop: 46,
+    marginBottom: 28,
+  },
+  searchCard: { ...card, width: '85%', alignSelf: 'center' },
+  favourites: { width: '85%', alignSelf: 'center', marginTop: 26 },
+  title: { textAlign: 'right', fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  hint: {
+    textAlign: 'right',
+    fontSize: 14,
+    lineHeight: 22,
+    color: colors.faded,
+    marginTop: 4,
+    marginBottom: 14,
+  },
+  floating: {
+    position: 'absolute',
+    bottom: 18,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+    zIndex: 10,
+  },
+  left: { left: 18 },
+  right: { right: 18 },
+  pressed: { opacity: 0.8 },
+  floatingIcon: { width: 56, height: 56, borderRadius: 28 },
+});

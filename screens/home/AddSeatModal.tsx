@@ -1,0 +1,90 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { AppTextInput } from '../../components/AppTextInput';
+import { IconButton } from '../../components/IconButton';
+import { images } from '../../components/images';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { RegionSwitch } from '../../components/RegionSwitch';
+import { card, colors, fonts } from '../../components/theme';
+import { catalogue } from '../../services/catalogue';
+
+type Props = {
+  seateNumber: string;
+  segmentSelectedValue: number;
+  onChangeSeateNumber: (text: string) => void;
+  onChangeSegment: (value: number) => void;
+  onAdd: () => void;
+  onClose: () => void;
+};
+
+// Drawn inside Home rather than as a system modal, so the alerts and pickers stay above it.
+export function AddSeatModal(props: Props) {
+  return (
+    <View style={styles.veil} testID="add-modal">
+      <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={() => undefined} />
+      <View style={styles.card}>
+        <View style={styles.header}>
+          <IconButton source={images.close} label="close" size={22} onPress={props.onClose} />
+        </View>
+        <Image source={images.peoples} style={styles.picture} resizeMode="contain" />
+        <RegionSwitch value={props.segmentSelectedValue} onChange={props.onChangeSegment} />
+        <AppText style={styles.hint}>{catalogue.modalText}</AppText>
+        <AppTextInput
+          autoFocus
+          style={styles.input}
+          value={props.seateNumber}
+          onChangeText={props.onChangeSeateNumber}
+          onSubmitEditing={props.onAdd}
+          placeholder={catalogue.seatNumberText}
+          placeholderTextColor="#a8a8a8"
+          keyboardType="numeric"
+          maxLength={5}
+          accessibilityLabel={catalogue.seatNumberText}
+        />
+        <PrimaryButton title={catalogue.AddText} onPress={props.onAdd} style={styles.button} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    paddingTop: 70,
+    zIndex: 20,
+  },
+  card: { ...card, width: '88%', maxWidth: 420, paddingBottom: 20, overflow: 'hidden' },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    backgroundColor: colors.green,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  picture: { width: '60%', height: 120, alignSelf: 'center', marginVertical: 14 },
+  hint: {
+    textAlign: 'center',
+    fontSize: 14,
+    lineHeight: 23,
+    color: colors.tabInactive,
+    marginTop: 16,
+    paddingHorizontal: 16,
+  },
+  input: {
+    width: '60%',
+    alignSelf: 'center',
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+    fontSize: 22,
+    letterSpacing: 3,
+    paddingVertical: 10,
+    marginTop: 10,
+    borderBottomWidth: 2,
+    borderBottomColor: colors.green,
+    outlineWidth: 0,
+  },
+  button: { marginTop: 22, marginHorizontal: 20 },
+});

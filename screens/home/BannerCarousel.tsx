@@ -1,0 +1,107 @@
+import { useEffect, useRef } from 'react';
+import {
+  Dimensions,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { BannerCarouselModel } from './BannerCarouselModel';
+import { useServices } from '../../app/ServicesContext';
+import { colors } from '../../components/theme';
+import { useModel } from '../../components/useModel';
+import type { AdvertisementRecord } from '../../services/managementClient';
+
+// Measured once, before Home is first drawn.
+const pageWidth = Dimensions.get('window').width;
+export const bannerHeight = 130;
+
+type Props = { banners: AdvertisementRecord[]; onOpen: (banner: AdvertisementRecord) => void };
+
+export function bannerUri(banner: AdvertisementRecord): string | undefined {
+  return typeof banner.ad_Banner === 'string' && banner.ad_Banner !== ''
+    ? `data:image/png;base64,${banner.ad_Banner}`
+    : undefined;
+}
+
+export function renderPage(banner: AdvertisementRecord, index: number, onOpen: Props['onOpen']) {
+  const uri = bannerUri(banner);
+  const title = typeof banner.ad_Title === 'string' ? banner.ad_Title : '';
+  return (
+    <Pressable
+      key={`${index}-${String(banner.id)}`}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={`banner-${index}`}
+      onPress={() => onOpen(banner)}
+      style={styles.page}
+    >
+      {uri ? <Image source={{ uri }} style={styles.picture} resizeMode="cover" /> : null}
+    </Pressable>
+  );
+}
+
+// One window-wide page per banner, moving on by itself; a swipe moves it too.
+export function BannerCarousel({ banners, onOpen }: Props) {
+  const app = useServices();
+  const [carousel, { page }] = useModel(() => new BannerCarouselModel(app.timers));
+  const scroller = useRef<ScrollView>(null);
+  const count = banners.length;
+
+  useEffect(() => {
+    carousel.start(count);
+    return () => carousel.stop();
+  }, [carousel, count]);
+
+  useEffect(() => {
+    scroller.current?.scrollTo({ x: page * pageWidth, animated: true });
+  }, [page]);
+
+  const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    carousel.showPage(Math.round(event.nativeEvent.contentOffset.x / pageWidth));
+
+  return (
+    <View style={styles.carousel} testID="banner-carousel">
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onSwiped}
+      >
+        {banners.map((banner, index) => renderPage(banner, index, onOpen))}
+      </ScrollView>
+      {count > 1 ? (
+        <View style={styles.marks} pointerEvents="none">
+          {banners.map((banner, index) => (
+            <View
+              key={`${index}-${String(banner.id)}`}
+              style={[styles.mark, index === page && styles.current]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  carousel: { width: pageWidth, height: bannerHeight, marginTop: 22, backgroundColor: colors.divider },
+  page: { width: pageWidth, height: bannerHeight },
+  picture: { width: '100%', height: '100%' },
+  marks: {
+    position: 'absolute',
+    bottom: 8,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  mark: { width: 7, height: 7, borderRadius: 4, backgroundColor: 'rgba(255, 255, 255, 0.45)' },
+  current: { backgroundColor: colors.white, width: 16 },
+});

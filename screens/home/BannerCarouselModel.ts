@@ -1,0 +1,44 @@
+import { Model } from '../../app/Model';
+import type { Timers } from '../../services/getData';
+
+export type BannerCarouselState = { page: number; pageCount: number };
+
+export const bannerStepMs = 5000;
+
+// The page shown by the banner carousel, moving on by itself and wrapping after the last.
+export class BannerCarouselModel extends Model<BannerCarouselState> {
+  // Timers cannot be cancelled; a tick from an earlier run sees a newer run and does nothing.
+  private run = 0;
+
+  constructor(private readonly timers: Timers) {
+    super({ page: 0, pageCount: 0 });
+  }
+
+  start(pageCount: number): void {
+    this.run += 1;
+    const page = pageCount > 0 && this.state.page < pageCount ? this.state.page : 0;
+    this.setState({ page, pageCount });
+    if (pageCount > 1) this.schedule(this.run);
+  }
+
+  stop(): void {
+    this.run += 1;
+  }
+
+  // A page the user swiped to; the next automatic step counts from it.
+  showPage(page: number): void {
+    const { pageCount } = this.state;
+    if (page < 0 || page >= pageCount || page === this.state.page) return;
+    this.setState({ page });
+    this.start(pageCount);
+  }
+
+  private schedule(run: number): void {
+    this.timers.setTimeout(() => {
+      if (run !== this.run) return;
+      const { page, pageCount } = this.state;
+      this.setState({ page: (page + 1) % pageCount });
+      this.schedule(run);
+    }, bannerStepMs);
+  }
+}

@@ -1,0 +1,313 @@
+import type { AppServices } from '../../app/AppServices';
+import { LoaderModel } from '../../app/LoaderModel';
+import type { Nav } from '../../app/routes';
+import { asRecordList, isRecord } from '../../services/answers';
+import { catalogue } from '../../services/catalogue';
+import type { AdvertisementRecord } from '../../services/managementClient';
+import type { ResultRecord } from '../../services/resultsClient';
+import { storeKeys } from '../../services/storeKeys';
+import { RegistrationFieldsModel, type RegistrationValues } from '../account/RegistrationFieldsModel';
+import { trackAdvertisementEvent } from '../ads/adAnalytics';
+import { favouriteSeat } from './favouriteFields';
+
+export type HomeState = {
+  listDataArray: ResultRecord[];
+  isModalVisible: boolean;
+  seateNumber: string;
+  segmentSelectedValue: number;
+  deviceToken: string | null;
+  loading: boolean;
+  showRegestrationModalForm: boolean;
+  carouselData: AdvertisementRecord[];
+};
+
+export const favouritesLimit = 10;
+const fiveDigits = /^([0-9]{5})$/;
+
+// A failed store write is silent, as every write of the app.
+const ignore = () => undefined;
+
+export class HomeModel extends LoaderModel<HomeState> {
+  readonly fields: RegistrationFieldsModel;
+  private removeBackHandler: (() => void) | undefined;
+
+  constructor(
+    app: AppServices,
+    private readonly navigation: Nav,
+  ) {
+    super(
+      app,
+      {
+        listDataArray: [],
+        isModalVisible: false,
+        seateNumber: '',
+        segmentSelectedValue: 0,
+        deviceToken: null,
+        loading: true,
+        showRegestrationModalForm: false,
+        carouselData: [],
+      },
+      500,
+    );
+    this.fields = new RegistrationFieldsModel(app, this);
+  }
+
+  // Each step starts its work; none waits for another's answer. Returns the unmount step.
+  componentDidMount(): () => void {
+    this.app.keyboard.dismiss();
+    void this.getAdvertismentsInformation();
+    void this.fields.getRegistrationFormOptionValues();
+    void this.registerDeviceAfterSignIn();
+    this.removeBackHandler?.();
+    this.removeBackHandler = this.app.backButton.subscribe(this.handleBackButton);
+    this.showLoader();
+    void this.GetSeatingNumbersFromServer();
+    return () => this.componentWillUnmount();
+  }
+
+  componentWillUnmount(): void {
+    this.removeBackHandler?.();
+    this.removeBackHandler = undefined;
+  }
+
+  // Every hide of Home's loader ends with the registration check.
+  protected override afterHide(): void {
+    super.afterHide();
+    void this.showRegestrationModalFormForFirstTime();
+  }
+
+  handleBackButton = (): boolean => true;
+
+  setSeateNumber = (seateNumber: string): void => this.setState({ seateNumber });
+
+  setSegmentSelectedValue = (segmentSelectedValue: number): void => this.setState({ segmentSelectedValue });
+
+  // A failed read ends the operation without a message; `undefined` tells it apart from "not stored".
+  private async read(key: string): Promise<string | null | undefined> {
+    try {
+      return await this.app.store.getItem(key);
+    } catch {
+      return undefined;
+    }
+  }
+
+  GetSeatingNumbersFromServer = async (): Promise<void> => {
+    this.showLoader();
+    const phoneNumber = await this.read(storeKeys.phoneNumber);
+    if (phoneNumber === undefined) return;
+    const answer = await this.app.results.fetchFavourites(phoneNumber ?? '');
+    if (!answer.ok) {
+      this.showAlertWithMsg(catalogue.errorMsg);
+      return;
+    }
+    this.hideLoader();
+    this.setState({ listDataArray: answer.value });
+  };
+
+  showModal = (): void => {
+    if (this.state.listDataArray.length < favouritesLimit) this.setState({ isModalVisible: true });
+    else this.showAlertWithMsg(catalogue.seetingNumberErrorMsg);
+  };
+
+  hideModal = (): void => {
+    this.setState({ seateNumber: '', isModalVisible: false });
+  };
+
+  handleClickAddButton = async (): Promise<void> => {
+    this.app.keyboard.dismiss();
+    const { seateNumber } = this.state;
+    if (seateNumber.trim() === '' || !fiveDigits.test(seateNumber)) {
+      this.showAlertWithMsg(catalogue.validSeetingNumber);
+      return;
+    }
+    const deviceToken = await this.read(storeKeys.deviceToken);
+    if (deviceToken === undefined) return;
+    this.setState({ deviceToken });
+    await this.importSeatingNumberToServer();
+  };
+
+  importSeatingNumberToServer = async (): Promise<void> => {
+    this.showLoader();
+    const phoneNumber = await this.read(storeKeys.phoneNumber);
+    if (phoneNumber === undefined) return;
+    const { segmentSelectedValue, seateNumber, deviceToken } = this.state;
+    const answer = await this.app.results.addFavourite(
+      phoneNumber ?? '',
+      String(segmentSelectedValue) + seateNumber,
+      deviceToken,
+    );
+    if (!answer.ok) {
+      this.showAlertWithMsg(catalogue.errorMsg);
+      return;
+    }
+    this.hideLoader();
+    this.setState({ seateNumber: '', isModalVisible: false });
+    await this.GetSeatingNumbersFromServer();
+  };
+
+  handleClickDeleteButton = (index: number): void => this.showDeleteAlertWithMsg(index);
+
+  // The row is taken when the confirmation opens, so a list replaced meanwhile cannot shift the delete.
+  showDeleteAlertWithMsg = (index: number): void => {
+    const record = this.state.listDataArray[index];
+    this.app.alerts.alert('', catalogue.deleteConfirmation, [
+      { text: catalogue.okAlertMessage, onPress: () => void this.deleteSeateNumberFromServer(index, record) },
+      { text: catalogue.cancelAlertMessage, style: 'cancel' },
+    ]);
+  };
+
+  deleteSeateNumberFromServer = async (
+    index: number,
+    record: ResultRecord | undefined = this.state.listDataArray[index],
+  ): Promise<void> => {
+    this.showLoader();
+    const phoneNumber = await this.read(storeKeys.phoneNumber);
+    if (phoneNumber === undefined) return;
+    // Without the seat number as the server listed it there is nothing the service could remove.
+    const seat = favouriteSeat(record);
+    if (seat === undefined) {
+      this.showAlertWithMsg(catalogue.errorMsg);
+      return;
+    }
+    const answer = await this.app.results.deleteFavourite(phoneNumber ?? '', seat);
+    if (!answer.ok) {
+      this.showAlertWithMsg(catalogue.errorMsg);
+      return;
+    }
+    this.hideLoader();
+    await this.GetSeatingNumbersFromServer();
+  };
+
+  openFavourite = (record: ResultRecord): void => {
+    this.navigation.navigate('OlvantiIDDetailsScreen', record);
+  };
+
+  refreshAllData = async (): Promise<void> => {
+    await Promise.all([this.GetSeatingNumbersFromServer(), this.getAdvertismentsInformation()]);
+  };
+
+  // Registration completion
+
+  showRegestrationModalFormForFirstTime = async (): Promise<void> => {
+    const phoneNumber = await this.read(storeKeys.phoneNumber);
+    if (phoneNumber === undefined) return;
+    this.setState({ showRegestrationModalForm: phoneNumber === null });
+  };
+
+  hideRegestrationModal = (): void => this.setState({ showRegestrationModalForm: false });
+
+  validateOtherRegestrationItems = async (): Promise<void> => {
+    const values = this.fields.checkCompleteness();
+    if (values) await this.updateCurrentUsers(values);
+  };
+
+  showValidationAlertWithMsg = (message: string): void => this.fields.showValidationAlertWithMsg(message);
+
+  reloadDataAndHideLoader = (): void => this.fields.reloadDataAndHideLoader();
+
+  updateCurrentUsers = async ({
+    gender,
+    university,
+    kinShip,
+    governate,
+  }: RegistrationValues): Promise<void> => {
+    const deviceToken = await this.read(storeKeys.deviceToken);
+    if (deviceToken === undefined) return;
+    const answer = await this.app.results.updateCurrentUsers({
+      gender,
+      university,
+      kinship: kinShip,
+      governate,
+      device_token: deviceToken,
+    });
+    if (!answer.ok) {
+      this.showAlertWithMsg(catalogue.errorMsg);
+      return;
+    }
+    const { store } = this.app;
+    void store.setItem(storeKeys.gender, gender).catch(ignore);
+    void store.setItem(storeKeys.university, university).catch(ignore);
+    void store.setItem(storeKeys.kinShip, kinShip).catch(ignore);
+    void store.setItem(storeKeys.governate, governate).catch(ignore);
+    this.hideRegestrationModal();
+  };
+
+  // Device registration, once after a sign-in through the code screen
+
+  registerDeviceAfterSignIn = async (): Promise<void> => {
+    const isValidatedCode = await this.read(storeKeys.isValidatedCode);
+    if (isValidatedCode !== '1') return;
+    this.registerForNotifications();
+    void this.app.store.setItem(storeKeys.isValidatedCode, '2').catch(ignore);
+  };
+
+  registerForNotifications = (): void => void this.permissionPushNotification();
+
+  // The start-up has already asked for push permission and stored the token.
+  permissionPushNotification = (): Promise<void> => this.registerPhoneNumberAndDeviceTokenWithServer();
+
+  registerPhoneNumberAndDeviceTokenWithServer = async (): Promise<void> => {
+    try {
+      const { store } = this.app;
+      const deviceToken = await store.getItem(storeKeys.deviceToken);
+      const phoneNumber = await store.getItem(storeKeys.phoneNumber);
+      const gender = await store.getItem(storeKeys.gender);
+      const university = await store.getItem(storeKeys.university);
+      const kinShip = await store.getItem(storeKeys.kinShip);
+      const governate = await store.getItem(storeKeys.governate);
+      await this.registerUserAndToken(phoneNumber, gender, university, kinShip, governate, deviceToken);
+    } catch {
+      // nothing is shown and nothing is retried
+    }
+  };
+
+  registerUserAndToken = (
+    phoneNumber: string | null,
+    gender: string | null,
+    university: string | null,
+    kinShip: string | null,
+    governate: string | null,
+    deviceToken: string | null,
+  ): Promise<void> =>
+    this.app.results.registerUser(phoneNumber, {
+      gender,
+      university,
+      kinship: kinShip,
+      governate,
+      device_token: deviceToken,
+    });
+
+  // Banner advertisements
+
+  getAdvertismentsInformation = async (): Promise<void> => {
+    this.showLoader();
+    const answer = await this.app.management.getBannerAdvertisements();
+    if (!answer.ok) {
+      this.showAlertWithMsg(catalogue.errorMsg);
+      return;
+    }
+    this.hideLoader();
+    const body = answer.value;
+    // Only records can be drawn as pages; anything else leaves no carousel.
+    this.setState({ carouselData: (isRecord(body) ? asRecordList(body.advertisements) : undefined) ?? [] });
+  };
+
+  openAdsDetailView = (advertisement: AdvertisementRecord): void => {
+    const title = advertisement.ad_Title;
+    void trackAdvertisementEvent(
+      this.app,
+      catalogue.BannerAdsCategory,
+      typeof title === 'string' ? title : '',
+    );
+    this.navigation.navigate('AdsDetailsScreen', advertisement);
+  };
+
+  showAdvertisementsScreen = (): void => {
+    void trackAdvertisementEvent(
+      this.app,
+      catalogue.GeneralNearTrackEventCategory,
+      catalogue.GeneralNearYouAdsEvent,
+    );
+    this.navigation.navigate('AdvertisementsScreen');
+  };
+}

@@ -1,0 +1,49 @@
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { IconButton } from '../../components/IconButton';
+import { images } from '../../components/images';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { card, colors, fonts } from '../../components/theme';
+import { catalogue } from '../../services/catalogue';
+import type { RegistrationFieldsModel } from '../account/RegistrationFieldsModel';
+import { RegistrationFields } from '../account/RegistrationFields';
+
+type Props = { fields: RegistrationFieldsModel; onRefresh: () => void; onSubmit: () => void };
+
+// Covers Home, with no way to close it but a completed form; pickers and alerts stay above it.
+export function renderRegestrationForm({ fields, onRefresh, onSubmit }: Props) {
+  return (
+    <View style={styles.cover} testID="registration-modal">
+      <Image source={images.mainImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <ScrollView bounces={false} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.topBar}>
+          <IconButton source={images.refresh} label="refresh" onPress={onRefresh} />
+        </View>
+        <Image source={images.qarvelLogo} style={styles.logo} resizeMode="contain" />
+        <AppText style={styles.heading}>{catalogue.AddMissingInfo}</AppText>
+        <View style={styles.card}>
+          <RegistrationFields fields={fields} />
+          <PrimaryButton title={catalogue.AddText} onPress={onSubmit} style={styles.button} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.statusBar, zIndex: 30 },
+  scroll: { flexGrow: 1, paddingBottom: 30 },
+  topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 12, paddingHorizontal: 10 },
+  logo: { width: 120, height: 60, alignSelf: 'center', marginTop: 20 },
+  heading: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    textAlign: 'center',
+    marginTop: 18,
+    marginBottom: 26,
+  },
+  card: { ...card, width: '90%', alignSelf: 'center', paddingHorizontal: 18, paddingVertical: 8 },
+  button: { marginTop: 18, marginBottom: 10 },
+});
