@@ -9,12 +9,10 @@ import { renderRegestrationForm } from './RegistrationModal';
 import { useNav } from '../../app/useNav';
 import { useServices } from '../../app/ServicesContext';
 import { AppText } from '../../components/AppText';
-import { HeaderImage } from '../../components/HeaderImage';
-import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
-import { QuickSearchPanel } from '../../components/QuickSearchPanel';
-import { card, colors, fonts } from '../../components/theme';
+import { SearchHeader } from '../../components/SearchHeader';
+import { colors, fonts } from '../../components/theme';
 import { useModel } from '../../components/useModel';
 import { catalogue } from '../../services/catalogue';
 
@@ -32,14 +30,11 @@ export function HomeScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.scroll}
       >
-        <HeaderImage height={258} />
-        <View style={styles.topBar}>
-          <IconButton source={images.refresh} label="refresh" onPress={() => void model.refreshAllData()} />
-        </View>
-        <AppText style={styles.heading}>{catalogue.seatingNumberYear}</AppText>
-        <View style={styles.searchCard}>
-          <QuickSearchPanel navigation={navigation} />
-        </View>
+        <SearchHeader
+          heading={catalogue.seatingNumberYear}
+          onRefresh={() => void model.refreshAllData()}
+          navigation={navigation}
+        />
         {state.carouselData.length > 0 ? (
           <BannerCarousel banners={state.carouselData} onOpen={model.openAdsDetailView} />
         ) : null}
@@ -114,16 +109,6 @@ function FloatingButton({ source, label, onPress, style }: FloatingProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   scroll: { paddingBottom: 100 },
-  topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 12, paddingHorizontal: 10 },
-  heading: {
-    color: colors.white,
-    fontFamily: fonts.bold,
-    fontSize: 20,
-    textAlign: 'center',
-    marginTop: 46,
-    marginBottom: 28,
-  },
-  searchCard: { ...card, width: '85%', alignSelf: 'center' },
   favourites: { width: '85%', alignSelf: 'center', marginTop: 26 },
   title: { textAlign: 'right', fontFamily: fonts.bold, fontSize: 18, color: colors.text },
   hint: {

@@ -4,13 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SearchModel } from './SearchModel';
 import { useNav } from '../../app/useNav';
 import { useServices } from '../../app/ServicesContext';
-import { AppText } from '../../components/AppText';
-import { HeaderImage } from '../../components/HeaderImage';
-import { IconButton } from '../../components/IconButton';
-import { images } from '../../components/images';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
-import { QuickSearchPanel } from '../../components/QuickSearchPanel';
-import { card, colors, fonts } from '../../components/theme';
+import { SearchHeader } from '../../components/SearchHeader';
+import { colors } from '../../components/theme';
 import { useModel } from '../../components/useModel';
 import { catalogue } from '../../services/catalogue';
 
@@ -23,14 +19,11 @@ export function SearchScreen() {
     <View style={styles.page}>
       <LoaderOverlay loading={state.loading} />
       <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.scroll}>
-        <HeaderImage height={258} />
-        <View style={styles.topBar}>
-          <IconButton source={images.refresh} label="refresh" onPress={() => void model.refreshAllData()} />
-        </View>
-        <AppText style={styles.heading}>{catalogue.quickSearchMessage}</AppText>
-        <View style={styles.card}>
-          <QuickSearchPanel navigation={navigation} />
-        </View>
+        <SearchHeader
+          heading={catalogue.quickSearchMessage}
+          onRefresh={() => void model.refreshAllData()}
+          navigation={navigation}
+        />
       </ScrollView>
     </View>
   );
@@ -39,14 +32,4 @@ export function SearchScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   scroll: { paddingBottom: 30 },
-  topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 12, paddingHorizontal: 10 },
-  heading: {
-    color: colors.white,
-    fontFamily: fonts.bold,
-    fontSize: 20,
-    textAlign: 'center',
-    marginTop: 46,
-    marginBottom: 28,
-  },
-  card: { ...card, width: '85%', alignSelf: 'center' },
 });
