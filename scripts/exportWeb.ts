@@ -6,9 +6,10 @@ import { loadDevEnv, repoRoot } from '../server/config';
 // standing in for any that are unset.
 export function exportWeb(): void {
   const env = { ...loadDevEnv(), ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  const outputDir = process.env.OQ_WEB_DIR ?? 'dist';
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'],
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
     {
       cwd: repoRoot,
       env,
