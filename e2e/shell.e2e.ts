@@ -1,8 +1,11 @@
 import fs from 'node:fs';
 
+import type { Page } from '@playwright/test';
+
 import { alertBox, expect, signInDirectly, test } from './fixtures';
 
 const year = String(new Date().getFullYear());
+const searchTab = (page: Page) => page.getByTestId('search-screen');
 
 test.describe('signed-in start', () => {
   test('opens on Home with the tab bar in its order', async ({ page, services }) => {
@@ -49,8 +52,8 @@ test.describe('look-up on the Search tab', () => {
   }) => {
     await signInDirectly(page, services);
     await page.getByRole('tab', { name: 'بحث' }).click();
-    await page.getByLabel('رقم الجلوس').fill('00123');
-    await page.getByText('بحث عن النتيجة').click();
+    await searchTab(page).getByLabel('رقم الجلوس').fill('00123');
+    await searchTab(page).getByText('بحث عن النتيجة').click();
 
     const card = page.getByTestId('result-card');
     await expect(card).toContainText('مبروك النجاح في الثانوية العامة');
@@ -76,18 +79,18 @@ test.describe('look-up on the Search tab', () => {
   test('refuses four digits with the two-line hint and keeps them', async ({ page, services }) => {
     await signInDirectly(page, services);
     await page.getByRole('tab', { name: 'بحث' }).click();
-    await page.getByLabel('رقم الجلوس').fill('0123');
-    await page.getByText('بحث عن النتيجة').click();
+    await searchTab(page).getByLabel('رقم الجلوس').fill('0123');
+    await searchTab(page).getByText('بحث عن النتيجة').click();
     await expect(alertBox(page)).toContainText('أدخل رقم الجلوس من 5 خانات باللغة الإنجليزية');
     await alertBox(page).getByRole('button', { name: 'حسناً' }).click();
-    await expect(page.getByLabel('رقم الجلوس')).toHaveValue('0123');
+    await expect(searchTab(page).getByLabel('رقم الجلوس')).toHaveValue('0123');
   });
 
   test('an unknown seat number opens the no-information card', async ({ page, services }) => {
     await signInDirectly(page, services);
     await page.getByRole('tab', { name: 'بحث' }).click();
-    await page.getByLabel('رقم الجلوس').fill('99999');
-    await page.getByText('بحث عن النتيجة').click();
+    await searchTab(page).getByLabel('رقم الجلوس').fill('99999');
+    await searchTab(page).getByText('بحث عن النتيجة').click();
     await expect(page.getByTestId('result-card')).toContainText('لا يوجد معلومات');
     await expect(page.getByText('شارك النتيجة')).toHaveCount(0);
   });

@@ -1,6 +1,9 @@
 export type CameraPermission = 'granted' | 'denied';
 
+// The texts a platform may show before its own camera permission dialog.
+export type PermissionRationale = { title: string; message: string };
+
 // Camera access; the live picture itself is the platform's camera view.
 export interface CameraAccess {
-  requestPermission(): Promise<CameraPermission>;
+  requestPermission(rationale?: PermissionRationale): Promise<CameraPermission>;
 }

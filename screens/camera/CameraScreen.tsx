@@ -1,7 +1,255 @@
-import { PendingScreen } from '../../components/PendingScreen';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { CameraView } from 'expo-camera';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Dimensions,
+  Image,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { cameraButtons } from './cameraImages';
+import { CameraModel, cameraSides, flashModes, type CameraState } from './CameraModel';
+import { CaptionOverlay } from './CaptionOverlay';
+import { frameItems } from './frames';
+import { ThumbnailSelector } from './ThumbnailSelector';
+import type { SignedOutStackParamList } from '../../app/routes';
+import { useServices } from '../../app/ServicesContext';
+import { AppText } from '../../components/AppText';
+import type { AppTextInput } from '../../components/AppTextInput';
+import { IconButton } from '../../components/IconButton';
+import { fonts } from '../../components/theme';
+import { useModel } from '../../components/useModel';
 import { catalogue } from '../../services/catalogue';
-import { useNavigation } from '@react-navigation/native';
-export function CameraScreen() {
-  const navigation = useNavigation();
-  return <PendingScreen title={catalogue.camera} onClose={() => navigation.goBack()} />;
+
+type Props = StackScreenProps<SignedOutStackParamList, 'CameraScreen'>;
+type CaptionInput = React.ComponentRef<typeof AppTextInput>;
+type Model = CameraModel<ImageSourcePropType>;
+
+// Read once, as the caption band's heights and the frame's offset are fixed for the run.
+const H = Dimensions.get('window').height;
+
+export function CameraScreen({ navigation }: Props) {
+  const app = useServices();
+  const camera = useRef<CameraView>(null);
+  const composedView = useRef<View>(null);
+  const captionInput = useRef<CaptionInput>(null);
+  const [model, state] = useModel(
+    () =>
+      new CameraModel<ImageSourcePropType>(app, { goBack: () => navigation.goBack() }, frameItems, H, {
+        focus: () => captionInput.current?.focus(),
+        blur: () => captionInput.current?.blur(),
+      }),
+  );
+  useEffect(() => void model.componentDidMount(), [model]);
+
+  return (
+    <View style={styles.page}>
+      {state.photoURI ? (
+        <Preview
+          model={model}
+          state={state}
+          photoURI={state.photoURI}
+          composedView={composedView}
+          captionInput={captionInput}
+        />
+      ) : (
+        <LiveView model={model} state={state} camera={camera} />
+      )}
+      <IconButton
+        source={cameraButtons.dismiss}
+        label="close"
+        size={44}
+        onPress={model.handleDismissPressed}
+        style={styles.dismiss}
+      />
+    </View>
+  );
 }
+
+type LiveViewProps = { model: Model; state: CameraState; camera: React.RefObject<CameraView | null> };
+
+function LiveView({ model, state, camera }: LiveViewProps) {
+  if (state.cameraPermission === 'undetermined') return null;
+  if (state.cameraPermission === 'denied') {
+    return (
+      <View style={styles.denied}>
+        <AppText style={styles.deniedText}>{catalogue.CameraAccessMessage}</AppText>
+      </View>
+    );
+  }
+  return (
+    <>
+      <View style={StyleSheet.absoluteFill} testID="live-camera">
+        <CameraView
+          ref={camera}
+          style={styles.camera}
+          mode="picture"
+          facing={cameraSides[state.cameraSelectedIndex]}
+          flash={flashModes[state.flashSelectedIndex]}
+        />
+      </View>
+      <View style={styles.cameraButtons}>
+        <IconButton
+          source={state.flashSelectedIndex === 1 ? cameraButtons.flash : cameraButtons.flashOff}
+          label={`flash ${flashModes[state.flashSelectedIndex]}`}
+          size={44}
+          onPress={model.toggleFlash}
+        />
+        <IconButton
+          source={cameraButtons.takePhoto}
+          label="take photo"
+          size={80}
+          onPress={() => void model.takePicture(camera.current)}
+        />
+        <IconButton
+          source={cameraButtons.flipCamera}
+          label="flip camera"
+          size={44}
+          onPress={model.toggleCamera}
+        />
+      </View>
+    </>
+  );
+}
+
+type PreviewProps = {
+  model: Model;
+  state: CameraState;
+  photoURI: string;
+  composedView: React.RefObject<View | null>;
+  captionInput: React.RefObject<CaptionInput | null>;
+};
+
+function Preview({ model, state, photoURI, composedView, captionInput }: PreviewProps) {
+  // The composed view owns every touch that starts on it, ahead of the caption field.
+  const [touches] = useState(() =>
+    PanResponder.create({
+      // Keeps the caption field's focus until the lift decides, as a touch does on a phone.
+      onStartShouldSetPanResponderCapture: (event) => {
+        event.preventDefault();
+        return true;
+      },
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponderCapture: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (event) => model.handleTouchDown(event.nativeEvent.pageY),
+      onPanResponderMove: (_, gesture) => model.handleTouchMove(gesture.moveY),
+      onPanResponderRelease: (_, gesture) => model.handleTouchLift(gesture.dy !== 0),
+      onPanResponderTerminate: () => model.handleTouchLift(true),
+    }),
+  );
+  const frame = model.frames[state.frameImageSelectedIndex];
+
+  return (
+    <>
+      <View
+        ref={composedView}
+        collapsable={false}
+        testID="composed-view"
+        style={styles.composed}
+        {...touches.panHandlers}
+      >
+        <Image source={{ uri: photoURI }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        {frame ? <Image source={frame.image} resizeMode="contain" style={styles.frame} /> : null}
+        <CaptionOverlay
+          ref={captionInput}
+          showTextInput={state.showTextInput}
+          textInputString={state.textInputString}
+          showTextAnimationOutputRange={state.showTextAnimationOutputRange}
+          textMoveCount={state.textMoveCount}
+          onFocus={model.handleOnFoucs}
+          onBlur={model.handleTextInputEndEditing}
+          onChangeText={model.handleTextChange}
+        />
+      </View>
+      <View style={styles.exportButtons}>
+        <ExportButton
+          text={catalogue.saveImageButtonText}
+          onPress={() => void model.saveToCameraRoll(composedView.current)}
+        />
+        <ExportButton
+          text={catalogue.shareImageButtonText}
+          onPress={() => void model.shareImage(composedView.current)}
+        />
+      </View>
+      <View style={styles.sideButtons}>
+        <IconButton
+          source={state.showTextInput ? cameraButtons.removeText : cameraButtons.text}
+          label={state.showTextInput ? 'remove text' : 'add text'}
+          size={44}
+          onPress={model.toggleText}
+        />
+        <IconButton
+          source={cameraButtons.retake}
+          label="retake"
+          size={44}
+          onPress={model.backToCamera}
+          style={styles.retake}
+        />
+      </View>
+      <ThumbnailSelector
+        items={model.frames}
+        visible
+        closeOnSelect={false}
+        onSelectedItem={model.onSelectedFrame}
+      />
+    </>
+  );
+}
+
+function ExportButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={({ pressed }) => [styles.exportButton, pressed && styles.pressed]}
+    >
+      <AppText style={styles.exportText}>{` ${text} `}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  camera: { flex: 1 },
+  denied: { flex: 1, justifyContent: 'center', margin: 20 },
+  deniedText: { color: '#ffffff', fontSize: 17, lineHeight: 26, textAlign: 'center' },
+  cameraButtons: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 30,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  composed: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflow: 'hidden',
+    backgroundColor: '#000000',
+    userSelect: 'none',
+  },
+  frame: { position: 'absolute', left: 0, top: H / 3.5, width: '100%', height: '100%' },
+  exportButtons: { position: 'absolute', top: 45, left: 20, flexDirection: 'row', gap: 10, zIndex: 1050 },
+  exportButton: {
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  exportText: { color: '#ffffff', fontSize: 17, fontFamily: fonts.regular, textAlign: 'center' },
+  pressed: { opacity: 0.7 },
+  sideButtons: { position: 'absolute', top: 108, right: 20, alignItems: 'center', zIndex: 1050 },
+  retake: { marginTop: 15 },
+  dismiss: { position: 'absolute', top: 45, right: 20, zIndex: 1100 },
+});

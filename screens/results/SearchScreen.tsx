@@ -16,7 +16,7 @@ export function SearchScreen() {
   const [model, state] = useModel(() => new SearchModel(app));
   useEffect(() => model.componentDidMount(), [model]);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="search-screen">
       <LoaderOverlay loading={state.loading} />
       <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.scroll}>
         <SearchHeader

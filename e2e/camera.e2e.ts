@@ -1,0 +1,103 @@
+import fs from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import { expect, signInDirectly, test } from './fixtures';
+
+// The fake camera's stream must be playing before a still can be taken from it.
+async function openCamera(page: Page) {
+  await page.getByRole('tab', { name: 'الكاميرا' }).click();
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return !!video && video.readyState >= 4;
+  });
+}
+
+test.describe('camera', () => {
+  test('takes a photo, frames and captions it, saves the composed picture, retakes and closes', async ({
+    page,
+    context,
+    services,
+  }) => {
+    await context.grantPermissions(['camera']);
+    await signInDirectly(page, services);
+    await openCamera(page);
+    await page.getByRole('button', { name: 'take photo' }).click();
+
+    const composed = page.getByTestId('composed-view');
+    await expect(composed).toBeVisible();
+    await expect(page.getByRole('button', { name: 'frame 0' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('button', { name: 'frame 2' }).click();
+    await expect(page.getByRole('button', { name: 'frame 2' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'frame 0' })).toHaveAttribute('aria-selected', 'false');
+
+    await page.getByRole('button', { name: 'add text' }).click();
+    const caption = page.getByLabel('caption');
+    await expect(caption).toBeFocused();
+    await page.keyboard.type('ألف مبروك يا بطل');
+    // A tap on the photo away from the band ends the typing and settles the band there.
+    await page.mouse.click(195, 250);
+    await expect(caption).not.toBeFocused();
+    await expect(caption).toHaveValue('ألف مبروك يا بطل');
+    await expect(page.getByRole('button', { name: 'remove text' })).toBeVisible();
+    const bandTop = async () => Math.round((await page.getByTestId('caption-band').boundingBox())?.y ?? 0);
+    await expect.poll(bandTop).toBe(250);
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'حفظ الصورة' }).click();
+    const png = fs.readFileSync(await (await download).path());
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    // The picture is the composed view alone, at its own size (the web snapshot doubles it).
+    const box = await composed.boundingBox();
+    expect(png.readUInt32BE(16)).toBe(Math.round((box?.width ?? 0) * 2));
+    expect(png.readUInt32BE(20)).toBe(Math.round((box?.height ?? 0) * 2));
+    await expect(page.getByText('تم حفظ الصورة')).toBeVisible();
+
+    await page.getByRole('button', { name: 'retake' }).click();
+    await expect(composed).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'take photo' })).toBeVisible();
+
+    await page.getByLabel('close').click();
+    await expect(page.getByRole('tab', { name: 'الرئيسية' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('drags the caption band within its bounds', async ({ page, context, services }) => {
+    await context.grantPermissions(['camera']);
+    await signInDirectly(page, services);
+    await openCamera(page);
+    await page.getByRole('button', { name: 'take photo' }).click();
+    await page.getByRole('button', { name: 'add text' }).click();
+    await page.keyboard.type('مبروك');
+    await page.mouse.click(195, 300);
+    const bandTop = async () => Math.round((await page.getByTestId('caption-band').boundingBox())?.y ?? 0);
+    await expect.poll(bandTop).toBe(300);
+
+    await page.mouse.move(195, 310);
+    await page.mouse.down();
+    await page.mouse.move(195, 150, { steps: 5 });
+    await page.mouse.move(195, 10, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(bandTop).toBe(50);
+    await expect(page.getByLabel('caption')).toHaveValue('مبروك');
+  });
+
+  test('shows the access message and only the close button when the camera is refused', async ({
+    page,
+    services,
+  }) => {
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await signInDirectly(page, services);
+    await page.getByRole('tab', { name: 'الكاميرا' }).click();
+    await expect(
+      page.getByText(
+        'Camera access is denied, please go to Settings -> OlvantiQarvel -> Allow Camera Access.',
+      ),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'take photo' })).toHaveCount(0);
+    await page.getByLabel('close').click();
+    await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
+  });
+});

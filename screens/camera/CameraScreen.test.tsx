@@ -1,0 +1,73 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { CameraScreen } from './CameraScreen';
+import { fakeCameraAccess } from './cameraTestKit';
+import { frameItems } from './frames';
+import { catalogue } from '../../services/catalogue';
+import { createFakeServices } from '../../test/fakeServices';
+import { renderWithServices } from '../../test/render';
+
+jest.mock('expo-camera', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    CameraView: React.forwardRef(function CameraView(props: object, ref) {
+      React.useImperativeHandle(ref, () => ({ takePictureAsync: async () => ({ uri: 'file:///shot.jpg' }) }));
+      return React.createElement(View, { testID: 'camera-view', ...props });
+    }),
+  };
+});
+
+async function open(answer: 'granted' | 'denied' = 'granted') {
+  const app = createFakeServices();
+  app.camera = fakeCameraAccess(answer);
+  const navigation = { goBack: jest.fn() };
+  const props = { navigation, route: { key: 'camera', name: 'CameraScreen' } };
+  renderWithServices(<CameraScreen {...(props as unknown as Parameters<typeof CameraScreen>[0])} />, app);
+  await act(async () => {});
+  return { app, navigation };
+}
+
+describe('camera screen view', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows only the access message and the close button when access is refused', async () => {
+    const { navigation } = await open('denied');
+    expect(screen.getByText(catalogue.CameraAccessMessage)).toBeTruthy();
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    expect(screen.queryByLabelText('take photo')).toBeNull();
+    fireEvent.press(screen.getByLabelText('close'));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('drives the live camera from the flash and side choices', async () => {
+    await open();
+    expect(screen.getByTestId('camera-view').props).toMatchObject({ facing: 'front', flash: 'off' });
+    fireEvent.press(screen.getByLabelText('flash off'));
+    fireEvent.press(screen.getByLabelText('flip camera'));
+    expect(screen.getByTestId('camera-view').props).toMatchObject({ facing: 'back', flash: 'on' });
+  });
+
+  it('previews the photo with the first frame, saves the composed view and returns on retake', async () => {
+    const { app } = await open();
+    await act(async () => fireEvent.press(screen.getByLabelText('take photo')));
+    expect(screen.getByText(` ${catalogue.saveImageButtonText} `)).toBeTruthy();
+    expect(screen.getByText(` ${catalogue.shareImageButtonText} `)).toBeTruthy();
+    expect(frameItems.map((frame) => frame.selected)).toEqual([true, false, false]);
+
+    fireEvent.press(screen.getByLabelText('add text'));
+    expect(screen.getByLabelText('remove text')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByLabelText(catalogue.saveImageButtonText)));
+    expect(app.snapshotFake.captured).toHaveLength(1);
+    expect(app.saved).toEqual([{ uri: 'file:///tmp/snapshot.png', album: 'Qarvel Olvanti' }]);
+    expect(app.toasts).toEqual([{ message: catalogue.imageSavedMessage, durationMs: 750 }]);
+
+    fireEvent.press(screen.getByLabelText('frame 1'));
+    fireEvent.press(screen.getByLabelText('retake'));
+    expect(screen.queryByTestId('composed-view')).toBeNull();
+    expect(screen.getByLabelText('take photo')).toBeTruthy();
+    expect(frameItems.map((frame) => frame.selected)).toEqual([true, false, false]);
+  });
+});

@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ThumbnailSelector, type ThumbnailSelectorItem } from './ThumbnailSelector';
+import { emptyItemsWarning, nextItems, pickItem, scrollTargetIndex } from './thumbnailItems';
+
+const items = (selected: boolean[]): ThumbnailSelectorItem[] =>
+  selected.map((flag, index) => ({
+    key: String(index),
+    title: `t${index}`,
+    image: { uri: `i${index}` },
+    selected: flag,
+  }));
+const flags = (list: ThumbnailSelectorItem[]) => list.map((item) => item.selected);
+
+describe('thumbnail items', () => {
+  it.each([
+    ['none selected', [false, false, false]],
+    ['another selected', [true, false, false]],
+    ['several selected', [true, true, true]],
+    ['the same selected', [false, false, true]],
+  ])('leaves exactly the picked item selected with %s before', (_, before) => {
+    const list = items(before);
+    pickItem(list, list[2]!);
+    expect(flags(list)).toEqual([false, false, true]);
+  });
+
+  it.each([
+    [[true, false, false], undefined],
+    [[false, false, true], 2],
+    [[false, true, true], 1],
+    [[false, false, false], undefined],
+  ])('scrolls for %j to %s', (selected, index) => {
+    expect(scrollTargetIndex(items(selected))).toBe(index);
+  });
+
+  it.each([
+    ['longer', 4, true],
+    ['as long', 3, false],
+    ['shorter', 1, false],
+  ])('takes a %s new list: %s', (_, length, taken) => {
+    const held = items([true, false, false]);
+    const given = items(Array.from({ length }, () => false));
+    expect(nextItems(held, given)).toBe(taken ? given : held);
+  });
+});
+
+describe('thumbnail selector', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const offset = () => {
+    const style = screen.getByTestId('thumbnail-selector').props.style as {
+      transform?: { translateY: number }[];
+    };
+    return style.transform?.[0]?.translateY;
+  };
+
+  it('slides in when visible, marks each pick in the given records and reports it', () => {
+    const list = items([true, false, false]);
+    const onSelectedItem = jest.fn();
+    render(<ThumbnailSelector items={list} visible closeOnSelect={false} onSelectedItem={onSelectedItem} />);
+    act(() => jest.advanceTimersByTime(700));
+    expect(offset()).toBe(0);
+    fireEvent.press(screen.getByLabelText('frame 1'));
+    fireEvent.press(screen.getByLabelText('frame 2'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(flags(list)).toEqual([false, false, true]);
+    expect(onSelectedItem).toHaveBeenLastCalledWith(expect.objectContaining({ key: '2', selected: true }));
+    // Without closeOnSelect the strip stays in place.
+    expect(offset()).toBe(0);
+    expect(screen.getByLabelText('frame 2')).toHaveStyle({ opacity: 1 });
+    expect(screen.getByLabelText('frame 0')).toHaveStyle({ opacity: 0.8 });
+  });
+
+  it('slides away 200 ms after a pick and is out of view 600 ms later', () => {
+    render(<ThumbnailSelector items={items([true, false])} visible />);
+    act(() => jest.advanceTimersByTime(700));
+    fireEvent.press(screen.getByLabelText('frame 1'));
+    act(() => jest.advanceTimersByTime(190));
+    expect(offset()).toBe(0);
+    act(() => jest.advanceTimersByTime(300));
+    expect(offset()).toBeGreaterThan(0);
+    act(() => jest.advanceTimersByTime(400));
+    expect(offset()).toBeGreaterThan(800);
+  });
+
+  it('warns and shows nothing for an empty list', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    render(<ThumbnailSelector items={[]} visible />);
+    expect(warn).toHaveBeenCalledWith(emptyItemsWarning);
+    expect(screen.queryByTestId('thumbnail-selector')).toBeNull();
+    warn.mockRestore();
+  });
+});
