@@ -1,7 +1,54 @@
-import { PendingScreen } from '../../components/PendingScreen';
-import { catalogue } from '../../services/catalogue';
-import { useNavigation } from '@react-navigation/native';
-export function AdsDetailsScreen() {
-  const navigation = useNavigation();
-  return <PendingScreen title={catalogue.AdvertisementsString} onClose={() => navigation.goBack()} />;
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { AdsDetailsModel } from './AdsDetailsModel';
+import type { SignedOutStackParamList } from '../../app/routes';
+import { useServices } from '../../app/ServicesContext';
+import { AppText } from '../../components/AppText';
+import { IconButton } from '../../components/IconButton';
+import { images } from '../../components/images';
+import { colors, fonts } from '../../components/theme';
+import { useModel } from '../../components/useModel';
+import { WebPage } from '../../platform/webView/WebPage';
+
+type Props = StackScreenProps<SignedOutStackParamList, 'AdsDetailsScreen'>;
+
+export function AdsDetailsScreen({ navigation, route }: Props) {
+  const app = useServices();
+  const [model, state] = useModel(() => new AdsDetailsModel(app, route.params));
+  useEffect(() => model.componentDidMount(), [model]);
+
+  return (
+    <View style={styles.page}>
+      <Image source={images.mainImage} style={styles.background} resizeMode="cover" />
+      <View style={styles.header}>
+        <IconButton source={images.close} label="close" onPress={() => navigation.goBack()} />
+        <AppText style={styles.title} numberOfLines={1} testID="ad-title">
+          {` ${state.ad_Title} `}
+        </AppText>
+        <View style={styles.headerSpacer} />
+      </View>
+      <View style={styles.line} />
+      <View style={styles.body}>
+        {state.ad_Link ? <WebPage uri={state.ad_Link} testID="ad-page" /> : null}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.green, overflow: 'hidden' },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 14,
+    paddingBottom: 10,
+    paddingHorizontal: 10,
+  },
+  headerSpacer: { width: 40 },
+  title: { flex: 1, textAlign: 'center', color: colors.white, fontFamily: fonts.bold, fontSize: 18 },
+  line: { height: 1, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  body: { flex: 1, backgroundColor: colors.page },
+});

@@ -1,7 +1,236 @@
-import { PendingScreen } from '../../components/PendingScreen';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { AdvertisementsModel, type AdsTab } from './AdvertisementsModel';
+import { adText, bannerUri, rowKey } from './adRecord';
+import type { SignedOutStackParamList } from '../../app/routes';
+import { useServices } from '../../app/ServicesContext';
+import { AppText } from '../../components/AppText';
+import { IconButton } from '../../components/IconButton';
+import { images } from '../../components/images';
+import { colors, fonts } from '../../components/theme';
+import { useModel } from '../../components/useModel';
 import { catalogue } from '../../services/catalogue';
-import { useNavigation } from '@react-navigation/native';
-export function AdvertisementsScreen() {
-  const navigation = useNavigation();
-  return <PendingScreen title={catalogue.AdvertisementsString} onClose={() => navigation.goBack()} />;
+import type { AdvertisementRecord } from '../../services/managementClient';
+
+type Props = StackScreenProps<SignedOutStackParamList, 'AdvertisementsScreen'>;
+
+export function AdvertisementsScreen({ navigation }: Props) {
+  const app = useServices();
+  const [model, state] = useModel(() => new AdvertisementsModel(app, navigation));
+  useEffect(() => void model.componentDidMount(), [model]);
+  const showing = state.selectedTab;
+  // In the browser a stack page may grow with its content; the cap keeps the lists scrolling inside.
+  const { height } = useWindowDimensions();
+
+  return (
+    <View style={[styles.page, { maxHeight: height }]}>
+      <Image source={images.mainImage} style={styles.background} resizeMode="cover" />
+      <View style={styles.header}>
+        <IconButton source={images.close} label="close" onPress={() => navigation.goBack()} />
+        <AppText style={styles.title} numberOfLines={1}>{` ${catalogue.AdvertisementsString} `}</AppText>
+        <IconButton source={images.refresh} label="refresh" onPress={() => void model.refreshAllData()} />
+      </View>
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        <TabButton
+          tab="general"
+          label={catalogue.GeneralString}
+          selected={showing}
+          onSelect={model.selectTab}
+        />
+        <TabButton
+          tab="nearYou"
+          label={catalogue.NearYouString}
+          selected={showing}
+          onSelect={model.selectTab}
+        />
+      </View>
+      {/* Both lists stay mounted so that switching tabs keeps each one's rows and scroll place. */}
+      <AdsList
+        testID="general-ads"
+        hidden={showing !== 'general'}
+        rows={state.listGeneralArray}
+        loading={state.loading}
+        refreshing={state.generalAdsRefreshing}
+        onRefresh={() => void model.handleGeneralAdvertismentsRefresh()}
+        onEndReached={() => void model.handlGeneralAdvertismentsLoadMore()}
+        onOpen={(ad) => model.openAdsDetailView(ad, false)}
+      />
+      <AdsList
+        testID="near-you-ads"
+        hidden={showing !== 'nearYou'}
+        rows={state.nearYouListArray}
+        loading={state.nearYouLoading}
+        refreshing={state.nearYouAdsRefreshing}
+        onRefresh={() => void model.handleNearYouAdvertismentsRefresh()}
+        onEndReached={() => void model.handlNearYouAdvertismentsLoadMore()}
+        onOpen={(ad) => model.openAdsDetailView(ad, true)}
+      />
+    </View>
+  );
 }
+
+type TabButtonProps = {
+  tab: AdsTab;
+  label: string;
+  selected: AdsTab;
+  onSelect: (tab: AdsTab) => void;
+};
+
+function TabButton({ tab, label, selected, onSelect }: TabButtonProps) {
+  const isSelected = tab === selected;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      aria-selected={isSelected}
+      onPress={() => onSelect(tab)}
+      style={styles.tab}
+    >
+      <AppText style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}>{label}</AppText>
+      <View style={[styles.tabMarker, isSelected && styles.tabMarkerSelected]} />
+    </Pressable>
+  );
+}
+
+type AdsListProps = {
+  testID: string;
+  hidden: boolean;
+  rows: AdvertisementRecord[];
+  loading: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onEndReached: () => void;
+  onOpen: (ad: AdvertisementRecord) => void;
+};
+
+function AdsList({
+  testID,
+  hidden,
+  rows,
+  loading,
+  refreshing,
+  onRefresh,
+  onEndReached,
+  onOpen,
+}: AdsListProps) {
+  const hasRows = rows.length > 0;
+  return (
+    <FlatList
+      testID={testID}
+      style={hidden ? styles.hidden : styles.list}
+      contentContainerStyle={styles.listContent}
+      data={rows}
+      keyExtractor={(ad, index) => rowKey(ad.id, index)}
+      renderItem={({ item }) => <BannerRow ad={item} onOpen={onOpen} />}
+      // An empty list has nothing to page past; the next page is asked for only below real rows.
+      onEndReached={hasRows ? onEndReached : undefined}
+      onEndReachedThreshold={100}
+      ListEmptyComponent={<AppText style={styles.empty}>{catalogue.noInfoErrorMessage}</AppText>}
+      ListFooterComponent={
+        hasRows && loading ? (
+          <ActivityIndicator
+            testID={`${testID}-loading`}
+            size="large"
+            color={colors.white}
+            style={styles.footer}
+          />
+        ) : null
+      }
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={colors.white}
+          colors={[colors.green]}
+        />
+      }
+    />
+  );
+}
+
+function BannerRow({ ad, onOpen }: { ad: AdvertisementRecord; onOpen: (ad: AdvertisementRecord) => void }) {
+  const uri = bannerUri(ad.ad_Banner);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={adText(ad.ad_Title) || catalogue.AdvertisementsString}
+      testID="ad-row"
+      onPress={() => onOpen(ad)}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      {uri ? (
+        <Image source={{ uri }} style={styles.banner} resizeMode="cover" />
+      ) : (
+        <View style={styles.placeholder} testID="ad-row-placeholder">
+          <Image source={images.qarvelLogo} style={styles.placeholderLogo} resizeMode="contain" />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.green, overflow: 'hidden' },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 14,
+    paddingBottom: 8,
+    paddingHorizontal: 10,
+  },
+  title: { flex: 1, textAlign: 'center', color: colors.white, fontFamily: fonts.bold, fontSize: 18 },
+  tabBar: {
+    flexDirection: 'row',
+    marginHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255, 255, 255, 0.45)',
+  },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
+  tabLabel: {
+    color: 'rgba(255, 255, 255, 0.8)',
+    fontSize: 16,
+    textAlign: 'center',
+    paddingBottom: 8,
+  },
+  tabLabelSelected: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    textDecorationLine: 'underline',
+  },
+  tabMarker: { height: 3, alignSelf: 'stretch', borderRadius: 2, backgroundColor: 'transparent' },
+  tabMarkerSelected: { backgroundColor: colors.white },
+  list: { flex: 1 },
+  hidden: { display: 'none' },
+  listContent: { paddingBottom: 20 },
+  row: { height: 120, marginTop: 10, marginHorizontal: 10, borderRadius: 10, overflow: 'hidden' },
+  rowPressed: { opacity: 0.8 },
+  banner: { width: '100%', height: '100%', borderRadius: 10 },
+  placeholder: {
+    flex: 1,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.22)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholderLogo: { width: 120, height: 60, opacity: 0.7 },
+  empty: {
+    marginTop: 35,
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  footer: { marginVertical: 20 },
+});

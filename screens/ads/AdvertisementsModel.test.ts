@@ -1,0 +1,323 @@
+import { AdvertisementsModel, type AdsTab } from './AdvertisementsModel';
+import { catalogue } from '../../services/catalogue';
+import { answers, type RecordedRequest, type ScriptedAnswer } from '../../test/fakeFetch';
+import { createFakeServices, memoryStore } from '../../test/fakeServices';
+
+const adsPath = '/API/ManagementApi/GetAdvertisments';
+
+const ads = (from: number, count: number, prefix = 'ad') =>
+  Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    ad_Banner: 'iVBORw0KGgo=',
+    ad_Title: `${prefix} ${from + i}`,
+    ad_Link: `https://management.test/ads/${from + i}`,
+  }));
+const success = (advertisements: unknown): ScriptedAnswer => ({
+  body: { status: 'success', advertisements },
+});
+
+type Body = { governate?: unknown; page: number };
+const bodyOf = (request: RecordedRequest) => JSON.parse(request.body ?? '{}') as Body;
+const isNearYou = (request: RecordedRequest) => 'governate' in bodyOf(request);
+
+// Answers the general and the near-you requests from their own lists, one answer per call.
+function scripted(general: ScriptedAnswer[], nearYou: ScriptedAnswer[]) {
+  const next = (list: ScriptedAnswer[]): ScriptedAnswer =>
+    (list.length > 1 ? list.shift() : list[0]) ?? { networkError: true };
+  return answers({ [adsPath]: (request) => (isNearYou(request) ? next(nearYou) : next(general)) });
+}
+
+function setUp(
+  general: ScriptedAnswer[] = [success([])],
+  nearYou: ScriptedAnswer[] = [success([])],
+  store = memoryStore({ governate: 'نابلس' }),
+) {
+  const server = scripted(general, nearYou);
+  const app = createFakeServices({ fetch: server.fetch, store });
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const model = new AdvertisementsModel(app, navigation);
+  const sent = (tab: AdsTab) =>
+    server.requests.filter((r) => isNearYou(r) === (tab === 'nearYou')).map((r) => bodyOf(r));
+  return { app, model, server, navigation, sent };
+}
+
+const tabs = [
+  {
+    tab: 'general' as const,
+    list: 'listGeneralArray' as const,
+    page: 'generalAdsPage' as const,
+    loading: 'loading' as const,
+    refreshing: 'generalAdsRefreshing' as const,
+    other: 'nearYouListArray' as const,
+    loadMore: (m: AdvertisementsModel) => m.handlGeneralAdvertismentsLoadMore(),
+    refresh: (m: AdvertisementsModel) => m.handleGeneralAdvertismentsRefresh(),
+    request: (m: AdvertisementsModel) => m.getAdvertismentsInformation(),
+  },
+  {
+    tab: 'nearYou' as const,
+    list: 'nearYouListArray' as const,
+    page: 'nearYouAdsPage' as const,
+    loading: 'nearYouLoading' as const,
+    refreshing: 'nearYouAdsRefreshing' as const,
+    other: 'listGeneralArray' as const,
+    loadMore: (m: AdvertisementsModel) => m.handlNearYouAdvertismentsLoadMore(),
+    refresh: (m: AdvertisementsModel) => m.handleNearYouAdvertismentsRefresh(),
+    request: (m: AdvertisementsModel) => m.getNearYouAdvertismentsInformation(),
+  },
+];
+
+// Scripts the tab under test with `answersForTab`; the other tab always answers one row.
+function setUpTab(tab: AdsTab, answersForTab: ScriptedAnswer[], store?: ReturnType<typeof memoryStore>) {
+  const otherRows = [success(ads(900, 1, 'other'))];
+  return tab === 'general' ? setUp(answersForTab, otherRows, store) : setUp(otherRows, answersForTab, store);
+}
+
+describe('advertisements screen, opening', () => {
+  it('sends both tabs their first page, the near-you one with the stored governorate', async () => {
+    const { model, server } = setUp([success(ads(1, 20))], [success(ads(101, 3))]);
+    const opening = model.componentDidMount();
+    expect(model.state).toMatchObject({ loading: true, selectedTab: 'general' });
+    await opening;
+    expect(server.requests.map((r) => r.body)).toEqual([
+      '{"userName":"testmanager","password":"test!pwd","page":1,"size":20,"adType":"general"}',
+      '{"userName":"testmanager","password":"test!pwd","governate":"نابلس","page":1,"size":20,"adType":"general"}',
+    ]);
+    expect(server.requests[0]).toMatchObject({
+      url: 'https://management.test/API/ManagementApi/GetAdvertisments',
+      method: 'POST',
+    });
+    expect(model.state).toMatchObject({ loading: false, nearYouLoading: false });
+    expect(model.state.listGeneralArray).toHaveLength(20);
+    expect(model.state.nearYouListArray.map((ad) => ad.id)).toEqual([101, 102, 103]);
+  });
+
+  it('still asks for near-you ads without a stored governorate, with governate null', async () => {
+    const { sent, model } = setUp(undefined, undefined, memoryStore());
+    await model.componentDidMount();
+    expect(sent('nearYou')).toEqual([expect.objectContaining({ governate: null, page: 1 })]);
+  });
+
+  it('sends no near-you request when the governorate cannot be read, and says nothing', async () => {
+    const store = memoryStore();
+    store.failOn('governate');
+    const { app, model, sent } = setUp(undefined, undefined, store);
+    await model.handleNearYouAdvertismentsRefresh();
+    expect(sent('nearYou')).toEqual([]);
+    expect(model.state).toMatchObject({ nearYouLoading: false, nearYouAdsRefreshing: false });
+    expect(app.alerts.shown()).toEqual([]);
+  });
+
+  it.each([
+    ['has no advertisements field', { status: 'success' }],
+    ['has an empty list', { status: 'success', advertisements: [] }],
+    ['has a list that is not one', { status: 'success', advertisements: { id: 1 } }],
+  ])('shows an empty first page when the answer %s', async (_, body) => {
+    const { app, model } = setUp([{ body }]);
+    await model.getAdvertismentsInformation();
+    expect(model.state.listGeneralArray).toEqual([]);
+    expect(model.state.loading).toBe(false);
+    expect(app.alerts.shown()).toEqual([]);
+  });
+
+  it('keeps only the entries of the list that are records', async () => {
+    const { model } = setUp([success([null, 'x', 7, ...ads(1, 2), [1]])]);
+    await model.getAdvertismentsInformation();
+    expect(model.state.listGeneralArray.map((ad) => ad.id)).toEqual([1, 2]);
+  });
+});
+
+describe.each(tabs)('advertisements screen, $tab tab', (t) => {
+  it('replaces the rows on page 1 and appends them on the pages after', async () => {
+    const { model, sent } = setUpTab(t.tab, [
+      success(ads(1, 20)),
+      success(ads(21, 20)),
+      success(ads(41, 8)),
+      success([]),
+    ]);
+    await t.request(model);
+    await t.loadMore(model);
+    await t.loadMore(model);
+    expect(model.state[t.list].map((ad) => ad.id)).toEqual(ads(1, 48).map((ad) => ad.id));
+    // A short page does not end the paging; a page of no rows adds nothing.
+    await t.loadMore(model);
+    expect(model.state[t.list]).toHaveLength(48);
+    expect(sent(t.tab).map((body) => body.page)).toEqual([1, 2, 3, 4]);
+    expect(model.state[t.page]).toBe(4);
+  });
+
+  it('decides replace or append by the page number when the answer arrives', async () => {
+    // The page-2 answer is slow and lands after a pull-to-refresh has set the page back to 1.
+    const { model } = setUpTab(t.tab, [
+      success(ads(1, 20)),
+      { ...success(ads(21, 5, 'late')), delayMs: 20 },
+      success(ads(1, 3, 'fresh')),
+    ]);
+    await t.request(model);
+    const late = t.loadMore(model);
+    await t.refresh(model);
+    expect(model.state[t.list].map((ad) => ad.ad_Title)).toEqual(['fresh 1', 'fresh 2', 'fresh 3']);
+    await late;
+    expect(model.state[t.list].map((ad) => ad.ad_Title)).toEqual(ads(21, 5, 'late').map((ad) => ad.ad_Title));
+  });
+
+  it.each([
+    ['status "error"', { body: { status: 'error', message: 'down', advertisements: [] } }],
+    ['another status with rows', { body: { status: 'ok', advertisements: ads(50, 2) } }],
+    ['JSON null', { body: null }],
+    ['a bare text', { body: 'success' }],
+  ])('keeps the rows and the page after an answer with %s, stopping its indicators', async (_, answer) => {
+    const { app, model } = setUpTab(t.tab, [success(ads(1, 20)), answer as ScriptedAnswer]);
+    await t.request(model);
+    await t.refresh(model);
+    // The refresh emptied the list; the refused answer leaves it so.
+    expect(model.state[t.list]).toEqual([]);
+    expect(model.state[t.page]).toBe(1);
+    expect(model.state[t.loading]).toBe(false);
+    expect(model.state[t.refreshing]).toBe(false);
+
+    const withRows = setUpTab(t.tab, [success(ads(1, 20)), answer as ScriptedAnswer]);
+    await t.request(withRows.model);
+    await t.loadMore(withRows.model);
+    expect(withRows.model.state[t.list].map((ad) => ad.id)).toEqual(ads(1, 20).map((ad) => ad.id));
+    expect(withRows.model.state[t.page]).toBe(2);
+    expect(withRows.model.state[t.loading]).toBe(false);
+    expect([...app.alerts.shown(), ...withRows.app.alerts.shown()]).toEqual([]);
+  });
+
+  it.each([
+    ['no connection', { networkError: true } as ScriptedAnswer],
+    [
+      'a page that is not JSON',
+      { status: 502, raw: true, body: '<html>bad gateway</html>' } as ScriptedAnswer,
+    ],
+    ['an appended page whose list is not one', { body: { status: 'success', advertisements: 'none' } }],
+  ])('shows the failure alert after %s, keeping rows and page', async (_, answer) => {
+    const { app, model, sent } = setUpTab(t.tab, [success(ads(1, 20)), answer, success(ads(41, 2))]);
+    await t.request(model);
+    await t.loadMore(model);
+    expect(model.state[t.loading]).toBe(false);
+    expect(model.state[t.list]).toHaveLength(20);
+    expect(app.alerts.shown()).toEqual([{ title: '', message: catalogue.errorMsg, buttons: ['حسناً'] }]);
+    app.alerts.press('حسناً');
+    // The failed page is not asked for again: the next event asks for the one after it.
+    await t.loadMore(model);
+    expect(sent(t.tab).map((body) => body.page)).toEqual([1, 2, 3]);
+    expect(model.state[t.list]).toHaveLength(22);
+  });
+
+  it('clears only the loading flag when a pull-to-refresh fails', async () => {
+    const { app, model } = setUpTab(t.tab, [success(ads(1, 20)), { networkError: true }]);
+    await t.request(model);
+    await t.refresh(model);
+    expect(model.state).toMatchObject({ [t.loading]: false, [t.refreshing]: true, [t.list]: [] });
+    expect(app.alerts.shown()).toHaveLength(1);
+  });
+
+  it('pull-to-refresh empties and reloads this tab alone', async () => {
+    const { model, sent } = setUpTab(t.tab, [success(ads(1, 20)), success(ads(21, 20)), success(ads(7, 1))]);
+    await model.componentDidMount();
+    await t.loadMore(model);
+    const otherBefore = model.state[t.other];
+    const refreshing = t.refresh(model);
+    expect(model.state).toMatchObject({ [t.list]: [], [t.page]: 1, [t.refreshing]: true });
+    await refreshing;
+    expect(model.state[t.list].map((ad) => ad.id)).toEqual([7]);
+    expect(model.state[t.refreshing]).toBe(false);
+    expect(model.state[t.other]).toBe(otherBefore);
+    expect(sent(t.tab).map((body) => body.page)).toEqual([1, 2, 1]);
+  });
+});
+
+describe('advertisements screen, refresh button and alerts', () => {
+  it('empties both lists, resets both pages and reloads general then near-you', async () => {
+    const { model, server } = setUp(
+      [success(ads(1, 20)), success(ads(21, 20)), success(ads(1, 1))],
+      [success(ads(101, 20)), success(ads(121, 20)), success(ads(101, 1))],
+    );
+    await model.componentDidMount();
+    await model.handlGeneralAdvertismentsLoadMore();
+    await model.handlNearYouAdvertismentsLoadMore();
+    const refreshing = model.refreshAllData();
+    expect(model.state).toMatchObject({
+      listGeneralArray: [],
+      nearYouListArray: [],
+      generalAdsPage: 1,
+      nearYouAdsPage: 1,
+      generalAdsRefreshing: false,
+      nearYouAdsRefreshing: false,
+    });
+    await refreshing;
+    const last = server.requests.slice(-2).map(bodyOf);
+    expect(last).toEqual([{ ...last[0], page: 1 }, expect.objectContaining({ governate: 'نابلس', page: 1 })]);
+    expect(last[0]).not.toHaveProperty('governate');
+    expect(model.state.listGeneralArray.map((ad) => ad.id)).toEqual([1]);
+    expect(model.state.nearYouListArray.map((ad) => ad.id)).toEqual([101]);
+  });
+
+  it('shows one alert for each failed tab, and its button only closes it', async () => {
+    const { app, model } = setUp([{ networkError: true }], [{ raw: true, body: '<html>' }]);
+    await model.componentDidMount();
+    expect(app.alerts.shown()).toEqual([
+      { title: '', message: catalogue.errorMsg, buttons: ['حسناً'] },
+      { title: '', message: catalogue.errorMsg, buttons: ['حسناً'] },
+    ]);
+    const before = model.state;
+    app.alerts.press('حسناً');
+    app.alerts.press('حسناً');
+    expect(model.state).toBe(before);
+    expect(app.alerts.openCount()).toBe(0);
+  });
+});
+
+describe('advertisements screen, row tap', () => {
+  const stored = {
+    phoneNumber: '0591234567',
+    gender: 'أنثى',
+    university: 'جامعة النجاح',
+    governate: 'نابلس',
+    kinShip: 'الطالب نفسه',
+  };
+
+  it.each([
+    [false, 'General Ads '],
+    [true, 'Near you Ads'],
+  ])('opens the details at once and sends the event (near you: %s) as "%s"', async (nearYou, category) => {
+    const { app, model, navigation } = setUp(undefined, undefined, memoryStore(stored));
+    const ad = { ...ads(5, 1)[0], extra: 'kept' };
+    model.openAdsDetailView(ad, nearYou);
+    expect(navigation.navigate).toHaveBeenCalledWith('AdsDetailsScreen', ad);
+    expect(app.analytics.hits).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app.analytics.hits).toEqual([
+      expect.objectContaining({
+        kind: 'event',
+        category,
+        action: 'ad 5',
+        dimensions: {
+          Phone: '0591234567',
+          Governate: 'نابلس',
+          University: 'جامعة النجاح',
+          Gender: 'أنثى',
+          Kinship: 'الطالب نفسه',
+        },
+      }),
+    ]);
+  });
+
+  it('opens the details also when the store cannot be read, sending no event', async () => {
+    const store = memoryStore(stored);
+    store.failOn('phoneNumber');
+    const { app, model, navigation } = setUp(undefined, undefined, store);
+    model.openAdsDetailView({ id: 1, ad_Title: 7 }, true);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app.analytics.hits).toEqual([]);
+  });
+
+  it('sends an empty action for a record without a title', async () => {
+    const { app, model } = setUp();
+    model.openAdsDetailView({ id: 1 }, false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app.analytics.hits[0]).toMatchObject({ category: 'General Ads ', action: '' });
+  });
+});
