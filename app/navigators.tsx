@@ -32,7 +32,7 @@ const Tabs = createBottomTabNavigator<TabParamList>();
 const pageOptions: StackNavigationOptions = {
   headerShown: false,
   ...TransitionPresets.ModalSlideFromBottomIOS,
-  cardStyle: { backgroundColor: colors.page },
+  cardStyle: { flex: 1, backgroundColor: colors.page },
 };
 const noBackSwipe: StackNavigationOptions = { gestureEnabled: false };
 

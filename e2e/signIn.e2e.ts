@@ -41,13 +41,15 @@ test('a new user signs in with the SMS code, lands on Home, and starts signed in
   await page.getByLabel('ادخل رمز الدخول المكون من 6 ارقام').fill(pin);
   await page.getByText('الدخول', { exact: true }).click();
   await expect(page.getByRole('tab', { name: 'الرئيسية' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('isValidatedCode'))).toBe('2');
   const stored = await page.evaluate(() => ({
     phoneNumber: localStorage.getItem('phoneNumber'),
     isValidatedCode: localStorage.getItem('isValidatedCode'),
     gender: localStorage.getItem('gender'),
     flag: localStorage.getItem('auth-olvanti-key'),
   }));
-  expect(stored).toEqual({ phoneNumber: '0562345678', isValidatedCode: '1', gender: 'أنثى', flag: 'true' });
+  // Home, shown first after the sign-in, has already started the device registration.
+  expect(stored).toEqual({ phoneNumber: '0562345678', isValidatedCode: '2', gender: 'أنثى', flag: 'true' });
 
   await page.reload();
   await expect(page.getByRole('tab', { name: 'الرئيسية' })).toHaveAttribute('aria-selected', 'true');
