@@ -3,12 +3,11 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AdsDetailsModel } from './AdsDetailsModel';
+import { AdsHeader } from './AdsHeader';
 import type { SignedOutStackParamList } from '../../app/routes';
 import { useServices } from '../../app/ServicesContext';
-import { AppText } from '../../components/AppText';
-import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
-import { colors, fonts } from '../../components/theme';
+import { colors } from '../../components/theme';
 import { useModel } from '../../components/useModel';
 import { WebPage } from '../../platform/webView/WebPage';
 
@@ -22,13 +21,7 @@ export function AdsDetailsScreen({ navigation, route }: Props) {
   return (
     <View style={styles.page}>
       <Image source={images.mainImage} style={styles.background} resizeMode="cover" />
-      <View style={styles.header}>
-        <IconButton source={images.close} label="close" onPress={() => navigation.goBack()} />
-        <AppText style={styles.title} numberOfLines={1} testID="ad-title">
-          {` ${state.ad_Title} `}
-        </AppText>
-        <View style={styles.headerSpacer} />
-      </View>
+      <AdsHeader title={state.ad_Title} onClose={() => navigation.goBack()} titleTestID="ad-title" />
       <View style={styles.line} />
       <View style={styles.body}>
         {state.ad_Link ? <WebPage uri={state.ad_Link} testID="ad-page" /> : null}
@@ -40,15 +33,6 @@ export function AdsDetailsScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.green, overflow: 'hidden' },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingTop: 14,
-    paddingBottom: 10,
-    paddingHorizontal: 10,
-  },
-  headerSpacer: { width: 40 },
-  title: { flex: 1, textAlign: 'center', color: colors.white, fontFamily: fonts.bold, fontSize: 18 },
   line: { height: 1, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
   body: { flex: 1, backgroundColor: colors.page },
 });

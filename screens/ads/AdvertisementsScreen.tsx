@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { AdsHeader } from './AdsHeader';
 import { AdvertisementsModel, type AdsTab } from './AdvertisementsModel';
 import { adText, bannerUri, rowKey } from './adRecord';
 import type { SignedOutStackParamList } from '../../app/routes';
@@ -36,11 +37,13 @@ export function AdvertisementsScreen({ navigation }: Props) {
   return (
     <View style={[styles.page, { maxHeight: height }]}>
       <Image source={images.mainImage} style={styles.background} resizeMode="cover" />
-      <View style={styles.header}>
-        <IconButton source={images.close} label="close" onPress={() => navigation.goBack()} />
-        <AppText style={styles.title} numberOfLines={1}>{` ${catalogue.AdvertisementsString} `}</AppText>
-        <IconButton source={images.refresh} label="refresh" onPress={() => void model.refreshAllData()} />
-      </View>
+      <AdsHeader
+        title={catalogue.AdvertisementsString}
+        onClose={() => navigation.goBack()}
+        right={
+          <IconButton source={images.refresh} label="refresh" onPress={() => void model.refreshAllData()} />
+        }
+      />
       <View style={styles.tabBar} accessibilityRole="tablist">
         <TabButton
           tab="general"
@@ -183,14 +186,6 @@ function BannerRow({ ad, onOpen }: { ad: AdvertisementRecord; onOpen: (ad: Adver
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.green, overflow: 'hidden' },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingTop: 14,
-    paddingBottom: 8,
-    paddingHorizontal: 10,
-  },
-  title: { flex: 1, textAlign: 'center', color: colors.white, fontFamily: fonts.bold, fontSize: 18 },
   tabBar: {
     flexDirection: 'row',
     marginHorizontal: 10,
