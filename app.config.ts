@@ -15,6 +15,8 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', name: 'OlvantiQarvel' },
   plugins: [
     'expo-font',
+    // Layouts are never mirrored: every text aligns itself. Native builds must know before the script runs.
+    ['expo-localization', { supportsRTL: false, forcesRTL: false }],
     ['expo-camera', { cameraPermission: 'OlvantiQarvel uses the camera to take celebration photos.' }],
     ['expo-media-library', { savePhotosPermission: 'OlvantiQarvel saves your photos to the photo library.' }],
     'expo-notifications',

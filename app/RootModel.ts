@@ -56,5 +56,9 @@ export async function listenForForegroundPush(app: AppServices): Promise<void> {
     return;
   }
   if (granted(permission)) app.push.getToken().catch(() => undefined);
-  app.push.onMessage((message) => app.alerts.alert(foregroundPushTitle, JSON.stringify(message)));
+  try {
+    app.push.onMessage((message) => app.alerts.alert(foregroundPushTitle, JSON.stringify(message)));
+  } catch {
+    // without a message channel there is nothing to show
+  }
 }

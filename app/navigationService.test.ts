@@ -22,7 +22,7 @@ describe('navigation service', () => {
     navigationService.navigate('CameraScreen');
     expect(first.dispatched).toEqual([]);
     expect(second.dispatched).toEqual([
-      { type: 'NAVIGATE', payload: { name: 'CameraScreen', params: {}, merge: undefined, pop: undefined } },
+      { type: 'NAVIGATE', payload: { name: 'CameraScreen', params: {}, merge: undefined, pop: true } },
     ]);
   });
 

@@ -15,7 +15,7 @@ export function navigate<K extends RouteName>(
   name: K,
   params: SignedOutStackParamList[K] | Params = {},
 ): void {
-  container?.dispatch(CommonActions.navigate(name, params));
+  container?.dispatch(CommonActions.navigate(name, params, { pop: true }));
 }
 
 // One navigation through nested routes, built from the innermost route outwards.

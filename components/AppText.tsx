@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { fonts } from './theme';
+import { colors, fonts } from './theme';
 
 // Every text of the app: the app's font, and the system font scale switched off.
 export function AppText({ style, ...props }: TextProps) {
@@ -8,5 +8,5 @@ export function AppText({ style, ...props }: TextProps) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: fonts.regular, color: '#333333' },
+  text: { fontFamily: fonts.regular, color: colors.text },
 });

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { fonts } from './theme';
+import { colors, fonts } from './theme';
 
 export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(
   { style, ...props },
@@ -11,5 +11,5 @@ export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTe
 });
 
 const styles = StyleSheet.create({
-  input: { fontFamily: fonts.regular, color: '#333333' },
+  input: { fontFamily: fonts.regular, color: colors.text },
 });

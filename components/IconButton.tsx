@@ -22,7 +22,6 @@ export function IconButton({ source, onPress, label, size = 26, style }: Props) 
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={8}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
       <Image source={source} style={{ width: size, height: size }} resizeMode="contain" />

@@ -24,50 +24,61 @@ const shorten = (text: string) => (text.length > maxEntryLength ? `${text.slice(
 export function WheelPickerHost() {
   const setup = useSyncExternalStore(picker.subscribe, picker.current, picker.current);
   if (!setup) return null;
-  return <Wheel setup={setup} key={setupKey(setup)} />;
+  // Every set-up starts a fresh wheel on its preselected entry.
+  return <Wheel setup={setup} key={picker.revision()} />;
 }
 
-const setupKey = (setup: PickerSetup) => `${setup.title}|${setup.entries.length}|${setup.selected ?? ''}`;
+// Scroll events that the wheel's own scrolling causes are not the user's choice.
+const ownScrollMs = 500;
 
 function Wheel({ setup }: { setup: PickerSetup }) {
   const scroll = useRef<ScrollView>(null);
   const initial = Math.max(0, setup.selected === undefined ? 0 : setup.entries.indexOf(setup.selected));
   const [index, setIndex] = useState(initial);
+  // The row a confirm takes: set at once by a tap or a scroll, so a quick confirm never lags behind.
+  const row = useRef(initial);
+  const ownScroll = useRef(true);
+  const ownScrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const scrollTo = (next: number, animated: boolean) => {
+    ownScroll.current = true;
+    clearTimeout(ownScrollTimer.current);
+    ownScrollTimer.current = setTimeout(() => (ownScroll.current = false), ownScrollMs);
+    scroll.current?.scrollTo({ y: next * rowHeight, animated });
+  };
 
   useEffect(() => {
-    const timer = setTimeout(() => scroll.current?.scrollTo({ y: initial * rowHeight, animated: false }), 0);
-    return () => clearTimeout(timer);
+    const timer = setTimeout(() => scrollTo(initial, false), 0);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(settleTimer.current);
+      clearTimeout(ownScrollTimer.current);
+    };
   }, [initial]);
 
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(settleTimer.current), []);
-
-  // The row under the band once the wheel has come to rest.
-  const settleAt = (offset: number) => {
-    const next = Math.round(offset / rowHeight);
-    const bounded = Math.min(Math.max(next, 0), setup.entries.length - 1);
-    if (bounded >= 0) {
-      setIndex(bounded);
-      const entry = setup.entries[bounded];
-      if (entry !== undefined) setup.onSelect?.([entry]);
-    }
-  };
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.y;
-    clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => settleAt(offset), 150);
-  };
-
-  const choose = (row: number) => {
-    setIndex(row);
-    scroll.current?.scrollTo({ y: row * rowHeight, animated: true });
-    const entry = setup.entries[row];
+  const select = (next: number) => {
+    setIndex(next);
+    const entry = setup.entries[next];
     if (entry !== undefined) setup.onSelect?.([entry]);
   };
 
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (ownScroll.current) return;
+    const next = Math.round(event.nativeEvent.contentOffset.y / rowHeight);
+    row.current = Math.min(Math.max(next, 0), Math.max(setup.entries.length - 1, 0));
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => select(row.current), 150);
+  };
+
+  const choose = (next: number) => {
+    row.current = next;
+    scrollTo(next, true);
+    select(next);
+  };
+
   const confirm = () => {
-    const entry = setup.entries[index];
+    const entry = setup.entries[row.current];
     if (entry !== undefined) picker.confirm(entry);
   };
 
@@ -102,7 +113,7 @@ function Wheel({ setup }: { setup: PickerSetup }) {
               style={styles.row}
               accessibilityRole="button"
             >
-              <AppText style={[styles.rowText, row === index && styles.rowSelected]} numberOfLines={1}>
+              <AppText style={[styles.rowText, row === index && styles.rowSelected]}>
                 {shorten(entry)}
               </AppText>
             </Pressable>

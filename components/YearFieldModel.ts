@@ -2,7 +2,7 @@ import type { AppServices } from '../app/AppServices';
 import { Model } from '../app/Model';
 import { catalogue } from '../services/catalogue';
 
-export const firstExamYear = 2018;
+export const firstExamYear = Number(catalogue.olvantiYear);
 
 // Newest first, from the clock's year down to the first exam year; empty before it.
 export function yearList(now: Date): string[] {

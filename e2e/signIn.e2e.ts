@@ -66,6 +66,18 @@ test('the demo number signs in with the demo code and no SMS request', async ({ 
   expect(await services.get<OutboxEntry[]>('/dev/sms-outbox')).toEqual([]);
 });
 
+test('the login fields take typing after a click, as a user types', async ({ page, services }) => {
+  await page.goto(services.url);
+  await page.getByLabel('رقم الهاتف').click();
+  await page.keyboard.type('1234567');
+  await expect(page.getByLabel('رقم الهاتف')).toHaveValue('1234567');
+  await page.getByLabel('رقم الجلوس').click();
+  await page.keyboard.type('00123');
+  await expect(page.getByLabel('رقم الجلوس')).toHaveValue('00123');
+  await page.getByText('بحث عن النتيجة').click();
+  await expect(page.getByTestId('result-card')).toContainText('91.3');
+});
+
 test.describe('login failures', () => {
   test('a short number is refused before the fields are looked at', async ({ page, services }) => {
     await page.goto(services.url);

@@ -43,21 +43,22 @@ CREATE TABLE IF NOT EXISTS notifications (
   created_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS registrations (
-  userid TEXT PRIMARY KEY,
-  gender TEXT NOT NULL,
-  university TEXT NOT NULL,
-  kinship TEXT NOT NULL,
-  governate TEXT NOT NULL,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  userid TEXT UNIQUE,
+  gender TEXT,
+  university TEXT,
+  kinship TEXT,
+  governate TEXT,
   device_token TEXT,
   updated_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS current_users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   pid TEXT NOT NULL,
-  gender TEXT NOT NULL,
-  university TEXT NOT NULL,
-  kinship TEXT NOT NULL,
-  governate TEXT NOT NULL,
+  gender TEXT,
+  university TEXT,
+  kinship TEXT,
+  governate TEXT,
   device_token TEXT UNIQUE,
   updated_at TEXT NOT NULL
 );

@@ -289,6 +289,24 @@ describe('notifications', () => {
 });
 
 describe('registration', () => {
+  it('takes the JSON null that the app sends for values it has not stored', async () => {
+    const nothing = { gender: null, university: null, kinship: null, governate: null, device_token: null };
+    const registered = await server.json('/production/userregistration', {
+      body: { userid: null, ...nothing },
+    });
+    expect(registered).toEqual({ status: 200, body: { status: 'success' } });
+    const updated = await server.json('/production/update-current-users', {
+      method: 'PUT',
+      body: { PID: '1', ...nothing },
+    });
+    expect(updated.status).toBe(200);
+    const general = await server.json('/production/getusernotification', { body: { userid: null } });
+    expect(general.status).toBe(200);
+    expect(general.body.length).toBeGreaterThan(0);
+    const { body } = await server.json('/dev/registrations');
+    expect(body.registrations).toContainEqual(expect.objectContaining({ userid: null, gender: null }));
+  });
+
   it('stores the registration and the device update', async () => {
     const answers = { gender: 'أنثى', university: 'جامعة بيرزيت', kinship: 'أم', governate: 'نابلس' };
     const registered = await server.json('/production/userregistration', {
@@ -307,12 +325,12 @@ describe('registration', () => {
     });
 
     const { body } = await server.json('/dev/registrations');
-    expect(body.registrations).toEqual([
+    expect(body.registrations).toContainEqual(
       expect.objectContaining({ userid: '0591111111', ...answers, device_token: null }),
-    ]);
-    expect(body.currentUsers).toEqual([
-      expect.objectContaining({ pid: '1', device_token: 'device-9', governate: 'جنين' }),
-    ]);
+    );
+    expect(
+      body.currentUsers.filter((row: { device_token: string }) => row.device_token === 'device-9'),
+    ).toEqual([expect.objectContaining({ pid: '1', device_token: 'device-9', governate: 'جنين' })]);
   });
 });
 

@@ -3,7 +3,16 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from './db';
 import type { StudentRow } from './students';
 import { replyWithError } from './errors';
-import { jsonObject, nonEmptyText, queryText, seatNumber, text, textOrNull, year } from './validate';
+import {
+  jsonObject,
+  nonEmptyText,
+  nullableText,
+  queryText,
+  seatNumber,
+  text,
+  textOrNull,
+  year,
+} from './validate';
 
 const recordFields = [
   'seating_number',
@@ -155,13 +164,14 @@ export async function resultsRoutes(app: FastifyInstance, options: { db: Db }): 
 
   app.post('/getusernotification', async (request) => {
     const body = jsonObject(request.body);
-    return statements.notifications.all(text(body, 'userid'));
+    // The app sends null when it has no stored number: that user sees the general notifications.
+    return statements.notifications.all(nullableText(body, 'userid'));
   });
 
   app.post('/userregistration', async (request) => {
     const body = jsonObject(request.body);
     statements.register.run({
-      userid: nonEmptyText(body, 'userid'),
+      userid: nullableText(body, 'userid'),
       ...registrationAnswers(body),
       updated_at: new Date().toISOString(),
     });
@@ -181,12 +191,13 @@ export async function resultsRoutes(app: FastifyInstance, options: { db: Db }): 
   app.setErrorHandler((error, request, reply) => replyWithError(error, request, reply));
 }
 
+// The app sends what it has stored, and JSON null for what it has not.
 function registrationAnswers(body: Record<string, unknown>) {
   return {
-    gender: text(body, 'gender'),
-    university: text(body, 'university'),
-    kinship: text(body, 'kinship'),
-    governate: text(body, 'governate'),
+    gender: nullableText(body, 'gender'),
+    university: nullableText(body, 'university'),
+    kinship: nullableText(body, 'kinship'),
+    governate: nullableText(body, 'governate'),
     device_token: textOrNull(body, 'device_token'),
   };
 }

@@ -32,6 +32,12 @@ export function textOrNull(source: Json, key: string): string | null {
   return value;
 }
 
+// A member that must be sent, as a text or as JSON null.
+export function nullableText(source: Json, key: string): string | null {
+  if (!(key in source)) throw new BadRequest(`${key} is missing`);
+  return textOrNull(source, key);
+}
+
 export function nonEmptyText(source: Json, key: string): string {
   const value = text(source, key);
   if (value.trim() === '') throw new BadRequest(`${key} is empty`);

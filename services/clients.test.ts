@@ -263,6 +263,7 @@ describe('outcomes', () => {
     ['a pin', { pin: '012345' }, { ok: true, value: { pin: '012345' } }],
     ['a numeric pin', { pin: 12345 }, { ok: true, value: { pin: '12345' } }],
     ['no pin', { status: 'ok' }, { ok: true, value: { pin: undefined } }],
+    ['an empty pin', { pin: '' }, { ok: true, value: { pin: undefined } }],
     ['the JSON null', null, { ok: false, refused: true }],
   ])('SMS code answer with %s', async (_name, body, expected) => {
     const app = createFakeServices({ fetch: answers({ '/api/pin': { body } }).fetch });

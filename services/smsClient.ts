@@ -27,7 +27,8 @@ export function createSmsClient({ getData, catalogue }: Context) {
       if (!answer.ok) return answer;
       if (answer.value === null) return refused;
       const pin = isRecord(answer.value) ? answer.value.pin : undefined;
-      const text = typeof pin === 'string' || typeof pin === 'number' ? String(pin) : undefined;
+      // An empty pin is no code: an empty field must never match it.
+      const text = typeof pin === 'string' || typeof pin === 'number' ? String(pin) || undefined : undefined;
       return { ok: true, value: { pin: text } };
     },
   };

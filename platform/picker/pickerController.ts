@@ -6,11 +6,13 @@ type Listener = () => void;
 export function createPickerController() {
   let setup: PickerSetup | undefined;
   let shown = false;
+  let revision = 0;
   const listeners = new Set<Listener>();
   const changed = () => listeners.forEach((listener) => listener());
   return {
     init(next: PickerSetup) {
       setup = next;
+      revision += 1;
       changed();
     },
     show() {
@@ -25,6 +27,7 @@ export function createPickerController() {
     },
     isShown: () => shown,
     current: () => (shown ? setup : undefined),
+    revision: () => revision,
     confirm(value: string) {
       const active = setup;
       shown = false;

@@ -11,7 +11,7 @@ function toPermission(status: Notifications.NotificationPermissionsStatus): Push
 }
 
 const asMessage = (notification: Notifications.Notification): PushMessage =>
-  JSON.parse(JSON.stringify(notification.request)) as PushMessage;
+  JSON.parse(JSON.stringify(notification)) as PushMessage;
 
 export const push = {
   async requestPermission() {
@@ -27,12 +27,13 @@ export const push = {
     );
     return () => subscription.remove();
   },
-  // Messages that arrive in the background are left to the system; the app takes no action.
+  // Messages that arrive in the background are left to the system and the app takes no action; in the
+  // foreground the system shows nothing, since the app raises its own alert.
   setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>) {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: false,
-        shouldShowList: true,
+        shouldShowList: false,
         shouldPlaySound: false,
         shouldSetBadge: false,
       }),

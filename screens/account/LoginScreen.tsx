@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { I18nManager, Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { I18nManager, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoginModel } from './LoginModel';
 import { RegistrationFields } from './RegistrationFields';
@@ -33,50 +33,49 @@ export function LoginScreen() {
       <ScrollView
         bounces={false}
         overScrollMode="never"
-        keyboardShouldPersistTaps="handled"
+        // A tap outside an input closes the keyboard (the scroll view's default); browsers blur by themselves.
+        keyboardShouldPersistTaps="never"
         contentContainerStyle={styles.scroll}
       >
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.dismissArea}>
-          <HeaderImage height={302} />
-          <View style={styles.brand}>
-            <Image source={images.qarvelLogo} style={styles.logo} resizeMode="contain" />
-            <AppText style={styles.registerMessage}>{catalogue.registerMessage}</AppText>
-          </View>
-          <View style={styles.card}>
-            <View style={styles.numberRow}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={catalogue.chooseOperatorPhoneNumberPrefixTitle}
-                onPress={model.handleOnOperatorPrefixClicked}
-                style={styles.prefix}
-              >
-                <AppText style={styles.prefixText}>{state.selectedOperatorPrefix}</AppText>
-                <Image source={images.dropdownCopy} style={styles.angleDown} />
-                <View style={styles.prefixDivider} />
-              </Pressable>
-              <AppTextInput
-                style={styles.numberInput}
-                value={state.phoneNumberInputText}
-                onChangeText={model.setPhoneNumberInputText}
-                placeholder={catalogue.phoneNumberFieldTitle}
-                placeholderTextColor="#a8a8a8"
-                keyboardType="numeric"
-                maxLength={7}
-                accessibilityLabel={catalogue.phoneNumberFieldTitle}
-              />
-            </View>
-            <RegistrationFields fields={model.fields} />
-            <PrimaryButton
-              title={catalogue.createAccountButtonTitle}
-              onPress={() => void model.handleClickLoginButton()}
-              style={styles.button}
+        <HeaderImage height={302} />
+        <View style={styles.brand}>
+          <Image source={images.qarvelLogo} style={styles.logo} resizeMode="contain" />
+          <AppText style={styles.registerMessage}>{catalogue.registerMessage}</AppText>
+        </View>
+        <View style={styles.card}>
+          <View style={styles.numberRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={catalogue.chooseOperatorPhoneNumberPrefixTitle}
+              onPress={model.handleOnOperatorPrefixClicked}
+              style={styles.prefix}
+            >
+              <AppText style={styles.prefixText}>{state.selectedOperatorPrefix}</AppText>
+              <Image source={images.dropdownCopy} style={styles.angleDown} />
+              <View style={styles.prefixDivider} />
+            </Pressable>
+            <AppTextInput
+              style={styles.numberInput}
+              value={state.phoneNumberInputText}
+              onChangeText={model.setPhoneNumberInputText}
+              placeholder={catalogue.phoneNumberFieldTitle}
+              placeholderTextColor="#a8a8a8"
+              keyboardType="numeric"
+              maxLength={7}
+              accessibilityLabel={catalogue.phoneNumberFieldTitle}
             />
           </View>
-          <AppText style={styles.searchMessage}>{catalogue.loginPageSearchMessage}</AppText>
-          <View style={styles.card}>
-            <QuickSearchPanel navigation={navigation} />
-          </View>
-        </Pressable>
+          <RegistrationFields fields={model.fields} />
+          <PrimaryButton
+            title={catalogue.createAccountButtonTitle}
+            onPress={() => void model.handleClickLoginButton()}
+            style={styles.button}
+          />
+        </View>
+        <AppText style={styles.searchMessage}>{catalogue.loginPageSearchMessage}</AppText>
+        <View style={styles.card}>
+          <QuickSearchPanel navigation={navigation} />
+        </View>
       </ScrollView>
     </View>
   );
@@ -85,7 +84,6 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   scroll: { paddingBottom: 40 },
-  dismissArea: { cursor: 'auto' },
   brand: {
     height: 200,
     alignItems: 'center',
