@@ -43,7 +43,7 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colors.dim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
@@ -51,10 +51,14 @@ const styles = StyleSheet.create({
   box: { width: 290, maxWidth: '85%', backgroundColor: colors.white, borderRadius: 14, overflow: 'hidden' },
   title: { fontFamily: fonts.bold, fontSize: 17, textAlign: 'center', paddingTop: 20, paddingHorizontal: 16 },
   message: { fontSize: 15, lineHeight: 24, textAlign: 'center', paddingHorizontal: 18, paddingVertical: 18 },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#c8c8c8' },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.hairline,
+  },
   button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
-  buttonSeparator: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#c8c8c8' },
-  pressed: { backgroundColor: '#f2f2f2' },
+  buttonSeparator: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.hairline },
+  pressed: { backgroundColor: colors.pressedLight },
   buttonText: { fontFamily: fonts.bold, fontSize: 16, color: colors.tabActive },
   cancelText: { color: colors.tabInactive },
 });

@@ -2,6 +2,7 @@ import LinkifyIt from 'linkify-it';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppText } from './AppText';
+import { colors } from './theme';
 
 const linkify = new LinkifyIt();
 
@@ -46,5 +47,5 @@ export function LinkedText({ text, style, onOpenLink }: Props) {
 }
 
 const styles = StyleSheet.create({
-  link: { color: '#1a73c8', textDecorationLine: 'underline' },
+  link: { color: colors.link, textDecorationLine: 'underline' },
 });

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { colors } from './theme';
 import { toastController } from '../platform/toast/toastController';
 
 export function ToastHost() {
@@ -23,10 +24,10 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, bottom: 120, alignItems: 'center', zIndex: 900 },
   toast: {
-    backgroundColor: 'rgba(0, 0, 0, 0.78)',
+    backgroundColor: colors.toast,
     borderRadius: 20,
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  text: { color: '#ffffff', fontSize: 15, textAlign: 'center' },
+  text: { color: colors.white, fontSize: 15, textAlign: 'center' },
 });

@@ -12,6 +12,17 @@ export const colors = {
   veil: 'rgba(250, 250, 250, 0.3)',
   pickerToolbar: 'rgb(120, 190, 75)',
   pickerWheel: 'rgb(245, 245, 245)',
+  pickerRow: '#9a9a9a',
+  pickerRowSelected: '#222222',
+  pickerBand: '#b5b5b5',
+  black: '#000000',
+  link: '#1a73c8',
+  body: '#555555',
+  dim: 'rgba(0, 0, 0, 0.4)',
+  toast: 'rgba(0, 0, 0, 0.78)',
+  hairline: '#c8c8c8',
+  pressedLight: '#f2f2f2',
+  whiteFaded: 'rgba(255, 255, 255, 0.8)',
 };
 
 export const fonts = {

@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.statusBar },
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 40 },
   message: { color: colors.white, fontFamily: fonts.bold, fontSize: 19, lineHeight: 30, textAlign: 'right' },
-  hint: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 15, textAlign: 'right', marginTop: 8 },
+  hint: { color: colors.whiteFaded, fontSize: 15, textAlign: 'right', marginTop: 8 },
   picture: { width: 140, height: 140, alignSelf: 'center', marginVertical: 28 },
   card: { ...card, paddingHorizontal: 20, paddingVertical: 18 },
   code: {

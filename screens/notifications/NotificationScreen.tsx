@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   empty: { color: colors.white, fontFamily: fonts.bold, fontSize: 17, textAlign: 'center', marginTop: 60 },
   card: { ...card, width: '85%', alignSelf: 'center', padding: 16, marginTop: 12 },
   title: { fontFamily: fonts.bold, fontSize: 16, textAlign: 'right', color: colors.text },
-  body: { fontSize: 14, lineHeight: 22, textAlign: 'right', color: '#555555', marginTop: 6 },
+  body: { fontSize: 14, lineHeight: 22, textAlign: 'right', color: colors.body, marginTop: 6 },
 });
