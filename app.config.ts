@@ -17,7 +17,7 @@ const config: ExpoConfig = {
     'expo-font',
     // Layouts are never mirrored: every text aligns itself. Native builds must know before the script runs.
     ['expo-localization', { supportsRTL: false, forcesRTL: false }],
-    ['expo-camera', { cameraPermission: 'OlvantiQarvel uses the camera to take celebration photos.' }],
+    ['expo-camera', { cameraPermission: 'We need your permission to use your camera phone' }],
     ['expo-media-library', { savePhotosPermission: 'OlvantiQarvel saves your photos to the photo library.' }],
     'expo-notifications',
   ],

@@ -22,12 +22,12 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, bottom: 120, alignItems: 'center', zIndex: 900 },
+  wrap: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 900 },
   toast: {
     backgroundColor: colors.toast,
     borderRadius: 20,
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  text: { color: colors.white, fontSize: 15, textAlign: 'center' },
+  text: { color: colors.white, fontSize: 17, textAlign: 'center' },
 });

@@ -19,7 +19,7 @@ export const colors = {
   link: '#1a73c8',
   body: '#555555',
   dim: 'rgba(0, 0, 0, 0.4)',
-  toast: 'rgba(0, 0, 0, 0.78)',
+  toast: 'rgba(0, 0, 0, 0.72)',
   hairline: '#c8c8c8',
   pressedLight: '#f2f2f2',
   whiteFaded: 'rgba(255, 255, 255, 0.8)',

@@ -54,19 +54,21 @@ export const test = base.extend<{ services: LocalServices }>({
 
 export { expect };
 
+// Stores the values on a page of the same origin that does not run the app, so that the app's
+// first start already finds them.
 export async function signInDirectly(
   page: Page,
   services: LocalServices,
   values: Record<string, string> = {},
 ) {
-  await page.goto(services.url);
+  await page.goto(`${services.url}/dev/health`);
   await page.evaluate(
     (stored) => {
       for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
     },
     { 'auth-olvanti-key': 'true', ...values },
   );
-  await page.reload();
+  await page.goto(services.url);
 }
 
 // The app's alert host: one open alert with its message and buttons.

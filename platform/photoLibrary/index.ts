@@ -1,4 +1,5 @@
-import * as MediaLibrary from 'expo-media-library';
+// The album calls live in the legacy entry point; the main one only throws for them.
+import * as MediaLibrary from 'expo-media-library/legacy';
 
 import type { PhotoLibrary } from './types';
 

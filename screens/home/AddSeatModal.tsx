@@ -35,7 +35,6 @@ export function AddSeatModal(props: Props) {
           style={styles.input}
           value={props.seateNumber}
           onChangeText={props.onChangeSeateNumber}
-          onSubmitEditing={props.onAdd}
           placeholder={catalogue.seatNumberText}
           placeholderTextColor="#a8a8a8"
           keyboardType="numeric"
@@ -55,6 +54,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingTop: 70,
     zIndex: 20,
+    elevation: 20,
   },
   card: { ...card, width: '88%', maxWidth: 420, paddingBottom: 20, overflow: 'hidden' },
   header: {

@@ -71,11 +71,13 @@ export function BannerCarousel({ banners, onOpen }: Props) {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        // Browsers report no end of momentum, so a drag's end counts as well.
         onMomentumScrollEnd={onSwiped}
+        onScrollEndDrag={onSwiped}
       >
         {banners.map((banner, index) => renderPage(banner, index, onOpen))}
       </ScrollView>
-      {count > 1 ? (
+      {count > 0 ? (
         <View style={styles.marks} pointerEvents="none">
           {banners.map((banner, index) => (
             <View

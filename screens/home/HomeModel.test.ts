@@ -292,6 +292,31 @@ describe('add modal', () => {
     ]);
   });
 
+  it('still adds, with a null token, when the stored token cannot be read', async () => {
+    const { home, store, bodies } = await mounted({ [addDelete]: { body: { Attributes: {} } } });
+    store.failOn('deviceToken');
+    home.setSeateNumber('00123');
+    await home.handleClickAddButton();
+    expect(bodies(addDelete)).toEqual([
+      { userid: '0591234567', seating_number: '000123', device_token: null },
+    ]);
+  });
+
+  it.each([
+    ['an add', (home: HomeModel) => (home.setSeateNumber('00123'), home.handleClickAddButton())],
+    ['a delete', (home: HomeModel) => home.deleteSeateNumberFromServer(0, fav('000123', '91.3'))],
+  ])('never leaves the loader over Home when the phone number cannot be read for %s', async (_, act) => {
+    const { app, home, store, bodies } = await mounted();
+    store.failOn('phoneNumber');
+    await act(home);
+    expect(bodies(addDelete)).toEqual([]);
+    expect(app.alerts.shown().map((a) => a.message)).toEqual([catalogue.errorMsg]);
+    expect(home.state.loading).toBe(true);
+    app.alerts.press('حسناً');
+    await settle(500);
+    expect(home.state.loading).toBe(false);
+  });
+
   it.each<[string, ScriptedAnswer]>([
     ['an answer without Attributes', { body: {} }],
     ['Attributes null', { body: { Attributes: null } }],

@@ -91,9 +91,17 @@ export class HomeModel extends LoaderModel<HomeState> {
     }
   }
 
+  // The loader is up when the favourites calls read the number: a failed read ends in the general
+  // alert, whose button hides it, rather than leaving the screen covered.
+  private async readPhoneNumber(): Promise<string | null | undefined> {
+    const phoneNumber = await this.read(storeKeys.phoneNumber);
+    if (phoneNumber === undefined) this.showAlertWithMsg(catalogue.errorMsg);
+    return phoneNumber;
+  }
+
   GetSeatingNumbersFromServer = async (): Promise<void> => {
     this.showLoader();
-    const phoneNumber = await this.read(storeKeys.phoneNumber);
+    const phoneNumber = await this.readPhoneNumber();
     if (phoneNumber === undefined) return;
     const answer = await this.app.results.fetchFavourites(phoneNumber ?? '');
     if (!answer.ok) {
@@ -120,15 +128,15 @@ export class HomeModel extends LoaderModel<HomeState> {
       this.showAlertWithMsg(catalogue.validSeetingNumber);
       return;
     }
-    const deviceToken = await this.read(storeKeys.deviceToken);
-    if (deviceToken === undefined) return;
+    // A token that cannot be read is sent as null, like one never stored; the add goes ahead.
+    const deviceToken = (await this.read(storeKeys.deviceToken)) ?? null;
     this.setState({ deviceToken });
     await this.importSeatingNumberToServer();
   };
 
   importSeatingNumberToServer = async (): Promise<void> => {
     this.showLoader();
-    const phoneNumber = await this.read(storeKeys.phoneNumber);
+    const phoneNumber = await this.readPhoneNumber();
     if (phoneNumber === undefined) return;
     const { segmentSelectedValue, seateNumber, deviceToken } = this.state;
     const answer = await this.app.results.addFavourite(
@@ -161,7 +169,7 @@ export class HomeModel extends LoaderModel<HomeState> {
     record: ResultRecord | undefined = this.state.listDataArray[index],
   ): Promise<void> => {
     this.showLoader();
-    const phoneNumber = await this.read(storeKeys.phoneNumber);
+    const phoneNumber = await this.readPhoneNumber();
     if (phoneNumber === undefined) return;
     // Without the seat number as the server listed it there is nothing the service could remove.
     const seat = favouriteSeat(record);
@@ -211,8 +219,7 @@ export class HomeModel extends LoaderModel<HomeState> {
     kinShip,
     governate,
   }: RegistrationValues): Promise<void> => {
-    const deviceToken = await this.read(storeKeys.deviceToken);
-    if (deviceToken === undefined) return;
+    const deviceToken = (await this.read(storeKeys.deviceToken)) ?? null;
     const answer = await this.app.results.updateCurrentUsers({
       gender,
       university,

@@ -20,7 +20,6 @@ export function renderRegestrationForm({ fields, onRefresh, onSubmit }: Props) {
         <View style={styles.topBar}>
           <IconButton source={images.refresh} label="refresh" onPress={onRefresh} />
         </View>
-        <Image source={images.qarvelLogo} style={styles.logo} resizeMode="contain" />
         <AppText style={styles.heading}>{catalogue.AddMissingInfo}</AppText>
         <View style={styles.card}>
           <RegistrationFields fields={fields} />
@@ -32,16 +31,16 @@ export function renderRegestrationForm({ fields, onRefresh, onSubmit }: Props) {
 }
 
 const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.statusBar, zIndex: 30 },
+  // Android draws by elevation, so the cover needs more of it than the floating buttons.
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.statusBar, zIndex: 30, elevation: 30 },
   scroll: { flexGrow: 1, paddingBottom: 30 },
   topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 12, paddingHorizontal: 10 },
-  logo: { width: 120, height: 60, alignSelf: 'center', marginTop: 20 },
   heading: {
     color: colors.white,
     fontFamily: fonts.bold,
     fontSize: 20,
     textAlign: 'center',
-    marginTop: 18,
+    marginTop: 60,
     marginBottom: 26,
   },
   card: { ...card, width: '90%', alignSelf: 'center', paddingHorizontal: 18, paddingVertical: 8 },

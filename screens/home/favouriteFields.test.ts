@@ -10,7 +10,7 @@ describe('favourite row texts', () => {
     ['a null mark', { average: { S: null } }, null],
     ['no average', { seating_number: { S: '000123' } }, ' '],
     ['a plain average', { average: '91.3' }, ' '],
-    ['a numeric S', { average: { S: 91.3 } }, ' '],
+    ['a numeric S, as its digits', { average: { S: 91.3 } }, '91.3'],
     ['an average that is a list', { average: [{ S: '1' }] }, ' '],
     ['a record that is not one', 'oops', ' '],
   ])('shows %s as its mark text', (_, record, mark) => {
@@ -20,7 +20,12 @@ describe('favourite row texts', () => {
   it.each<[string, unknown, string, string]>([
     ['wrapped texts', { seating_number: { S: '100123' }, branch: { S: 'الأدبي' } }, '100123', 'الأدبي'],
     ['missing fields', {}, ' ', ' '],
-    ['fields of other types', { seating_number: { S: 100123 }, branch: { S: { x: 1 } } }, ' ', ' '],
+    [
+      'a numeric seat number and a branch of another type',
+      { seating_number: { S: 100123 }, branch: { S: { x: 1 } } },
+      '100123',
+      ' ',
+    ],
     ['plain fields', { seating_number: '100123', branch: 'الأدبي' }, ' ', ' '],
     ['null', null, ' ', ' '],
   ])('reads the seat number and branch of %s', (_, record, seat, branch) => {

@@ -10,10 +10,14 @@ function wrapped(record: unknown, name: string): { has: boolean; value: unknown 
   return isRecord(field) && 'S' in field ? { has: true, value: field.S } : { has: false, value: undefined };
 }
 
-const textOf = (record: unknown, name: string): string => {
-  const { value } = wrapped(record, name);
-  return typeof value === 'string' ? value : blank;
-};
+const asText = (value: unknown): string | undefined =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : undefined;
+
+const textOf = (record: unknown, name: string): string => asText(wrapped(record, name).value) ?? blank;
 
 export const seatText = (record: unknown): string => textOf(record, 'seating_number');
 
@@ -24,12 +28,13 @@ export function markText(record: unknown): string | null {
   const { has, value } = wrapped(record, 'average');
   if (!has) return blank;
   if (value === null) return null;
-  if (typeof value !== 'string') return blank;
-  return value.trim() === '' ? catalogue.noMark : value;
+  const text = asText(value);
+  if (text === undefined) return blank;
+  return text.trim() === '' ? catalogue.noMark : text;
 }
 
 // The seat number exactly as the server listed it, region digit included.
 export function favouriteSeat(record: unknown): string | undefined {
-  const { value } = wrapped(record, 'seating_number');
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  const text = asText(wrapped(record, 'seating_number').value);
+  return text !== undefined && text !== '' ? text : undefined;
 }
