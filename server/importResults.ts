@@ -4,17 +4,10 @@ import path from 'node:path';
 import { resolveDataDir } from './config';
 import { CsvSyntaxError, parseCsv } from './csv';
 import { databaseFileName, openDatabase, type Db } from './db';
-import { markOf, studentWriter, type StudentRow } from './students';
+import { markOf, studentFields, studentWriter, type StudentRow } from './students';
 
-const requiredColumns = [
-  'seating_number',
-  'student_status',
-  'average',
-  'branch',
-  'district',
-  'school',
-  'apply_year',
-] as const;
+// Every field but the name must be given.
+const requiredColumns = studentFields.filter((field) => field !== 'full_name');
 const knownColumns = new Set<string>([...requiredColumns, 'full_name']);
 
 export type Validated = { rows: StudentRow[]; errors: string[] };

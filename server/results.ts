@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from './db';
-import type { StudentRow } from './students';
+import { studentFields, type StudentRow } from './students';
 import { replyWithError } from './errors';
 import {
   jsonObject,
@@ -14,16 +14,7 @@ import {
   year,
 } from './validate';
 
-const recordFields = [
-  'seating_number',
-  'student_status',
-  'average',
-  'branch',
-  'district',
-  'school',
-  'apply_year',
-  'full_name',
-] as const;
+const recordFields = studentFields;
 
 export function plainRecord(row: StudentRow): Record<string, string> {
   return Object.fromEntries(recordFields.map((f) => [f, row[f]]));

@@ -11,6 +11,18 @@ export type StudentRow = {
   full_name: string;
 };
 
+// The fields of a result record in the order the service lists them.
+export const studentFields = [
+  'seating_number',
+  'student_status',
+  'average',
+  'branch',
+  'district',
+  'school',
+  'apply_year',
+  'full_name',
+] as const satisfies readonly (keyof StudentRow)[];
+
 // A mark that ranks: a plain number from 0 to 100; grade words and blanks do not rank.
 export function markOf(average: string): number | null {
   const text = average.trim();
