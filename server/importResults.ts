@@ -8,7 +8,7 @@ import { markOf, studentFields, studentWriter, type StudentRow } from './student
 
 // Every field but the name must be given.
 const requiredColumns = studentFields.filter((field) => field !== 'full_name');
-const knownColumns = new Set<string>([...requiredColumns, 'full_name']);
+const knownColumns = new Set<string>(studentFields);
 
 export type Validated = { rows: StudentRow[]; errors: string[] };
 
