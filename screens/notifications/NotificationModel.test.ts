@@ -38,9 +38,16 @@ describe('notifications', () => {
     const earlier = [{ title: 'قديم', body: 'نص' }];
     const { app, screen } = setUp({ [path]: [{ body: earlier }, { body }] });
     await screen.fetchDataFromServer();
+    await jest.advanceTimersByTimeAsync(500);
     await screen.refreshAllData();
     expect(screen.state.listArray).toEqual(earlier);
     expect(app.alerts.shown()).toEqual([{ title: '', message: catalogue.errorMsg, buttons: ['حسناً'] }]);
+    // The failure leaves the loader up; the alert's button lifts it 500 ms later.
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(screen.state.loading).toBe(true);
+    app.alerts.press('حسناً');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(screen.state.loading).toBe(false);
   });
 
   it('sends null when no number is stored', async () => {

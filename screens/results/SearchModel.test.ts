@@ -72,11 +72,17 @@ describe('search tab refresh chain', () => {
     expect(app.alerts.shown()).toEqual([{ title: '', message: catalogue.errorMsg, buttons: ['حسناً'] }]);
   });
 
-  it('treats an error answer of the districts as a failure', async () => {
+  it('treats an error answer of the districts as a failure, keeping the loader up until OK', async () => {
     const { app, server } = setUp({ [districts]: { body: { errorMessage: 'x' } } });
-    await new SearchModel(app).refreshAllData();
+    const tab = new SearchModel(app);
+    await tab.refreshAllData();
     expect(server.requests).toHaveLength(1);
     expect(app.alerts.shown()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(tab.state.loading).toBe(true);
+    app.alerts.press('حسناً');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(tab.state.loading).toBe(false);
   });
 
   it('keeps the year of the first display after the year turns', async () => {
