@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { AppTextInput } from './AppTextInput';
+import { DigitsInput } from './DigitsInput';
 import { LoaderOverlay } from './LoaderOverlay';
 import { PrimaryButton } from './PrimaryButton';
 import { QuickSearchModel } from './QuickSearchModel';
@@ -23,15 +23,13 @@ export function QuickSearchPanel({ navigation }: { navigation: Nav }) {
       <LoaderOverlay loading={state.loading} />
       <RegionSwitch value={state.segmentSelectedValue} onChange={model.setSegmentSelectedValue} />
       <View style={styles.row}>
-        <AppTextInput
+        <DigitsInput
           style={styles.input}
           value={state.searchText}
           onChangeText={model.setSearchText}
           placeholder={catalogue.enterSeatingNumberMessage}
-          placeholderTextColor="#a8a8a8"
-          keyboardType="numeric"
           maxLength={5}
-          accessibilityLabel={catalogue.seatingNumberFieldTitle}
+          label={catalogue.seatingNumberFieldTitle}
         />
         <AppText style={styles.label}>{catalogue.seatingNumberFieldTitle}</AppText>
       </View>

@@ -16,6 +16,7 @@ export const colors = {
   pickerRowSelected: '#222222',
   pickerBand: '#b5b5b5',
   black: '#000000',
+  placeholder: '#a8a8a8',
   link: '#1a73c8',
   body: '#555555',
   dim: 'rgba(0, 0, 0, 0.4)',

@@ -6,7 +6,7 @@ import { RegistrationFields } from './RegistrationFields';
 import { useNav } from '../../app/useNav';
 import { useServices } from '../../app/ServicesContext';
 import { AppText } from '../../components/AppText';
-import { AppTextInput } from '../../components/AppTextInput';
+import { DigitsInput } from '../../components/DigitsInput';
 import { HeaderImage } from '../../components/HeaderImage';
 import { images } from '../../components/images';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
@@ -54,15 +54,13 @@ export function LoginScreen() {
               <Image source={images.dropdownCopy} style={styles.angleDown} />
               <View style={styles.prefixDivider} />
             </Pressable>
-            <AppTextInput
+            <DigitsInput
               style={styles.numberInput}
               value={state.phoneNumberInputText}
               onChangeText={model.setPhoneNumberInputText}
               placeholder={catalogue.phoneNumberFieldTitle}
-              placeholderTextColor="#a8a8a8"
-              keyboardType="numeric"
               maxLength={7}
-              accessibilityLabel={catalogue.phoneNumberFieldTitle}
+              label={catalogue.phoneNumberFieldTitle}
             />
           </View>
           <RegistrationFields fields={model.fields} />

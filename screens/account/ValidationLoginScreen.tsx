@@ -7,7 +7,7 @@ import type { SignedOutStackParamList } from '../../app/routes';
 import { useNav } from '../../app/useNav';
 import { useServices } from '../../app/ServicesContext';
 import { AppText } from '../../components/AppText';
-import { AppTextInput } from '../../components/AppTextInput';
+import { DigitsInput } from '../../components/DigitsInput';
 import { images } from '../../components/images';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { card, colors, fonts } from '../../components/theme';
@@ -34,15 +34,13 @@ export function ValidationLoginScreen({ route }: Props) {
         <AppText style={styles.hint}>{catalogue.enterValidationCodeMessage}</AppText>
         <Image source={images.vSms} style={styles.picture} resizeMode="contain" />
         <View style={styles.card}>
-          <AppTextInput
+          <DigitsInput
             style={styles.code}
             value={state.codeInputText}
             onChangeText={model.setCodeInputText}
             placeholder={codePlaceholder}
-            placeholderTextColor="#b0b0b0"
-            keyboardType="numeric"
             maxLength={6}
-            accessibilityLabel={catalogue.enterValidationCodeMessage}
+            label={catalogue.enterValidationCodeMessage}
           />
           <PrimaryButton
             title={catalogue.loginButtonTitle}

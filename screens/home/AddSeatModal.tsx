@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import { AppTextInput } from '../../components/AppTextInput';
+import { DigitsInput } from '../../components/DigitsInput';
 import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -30,16 +30,14 @@ export function AddSeatModal(props: Props) {
         <Image source={images.peoples} style={styles.picture} resizeMode="contain" />
         <RegionSwitch value={props.segmentSelectedValue} onChange={props.onChangeSegment} />
         <AppText style={styles.hint}>{catalogue.modalText}</AppText>
-        <AppTextInput
+        <DigitsInput
           autoFocus
           style={styles.input}
           value={props.seateNumber}
           onChangeText={props.onChangeSeateNumber}
           placeholder={catalogue.seatNumberText}
-          placeholderTextColor="#a8a8a8"
-          keyboardType="numeric"
           maxLength={5}
-          accessibilityLabel={catalogue.seatNumberText}
+          label={catalogue.seatNumberText}
         />
         <PrimaryButton title={catalogue.AddText} onPress={props.onAdd} style={styles.button} />
       </View>

@@ -1,0 +1,26 @@
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { AppTextInput } from './AppTextInput';
+import { colors } from './theme';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  maxLength: number;
+  label: string;
+  style?: StyleProp<TextStyle>;
+  autoFocus?: boolean;
+};
+
+// A field for a number typed as digits: the numeric keyboard and a length limit.
+export function DigitsInput({ label, ...props }: Props) {
+  return (
+    <AppTextInput
+      {...props}
+      placeholderTextColor={colors.placeholder}
+      keyboardType="numeric"
+      accessibilityLabel={label}
+    />
+  );
+}
