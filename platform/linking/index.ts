@@ -1,11 +1,11 @@
 import { Linking as NativeLinking } from 'react-native';
 
 import type { Linking } from './types';
+import { isWebAddress } from './webAddress';
 
-// Only web addresses are handed to the system; other schemes could start arbitrary apps.
 export const linking = {
   async openURL(url) {
-    if (!/^https?:\/\//i.test(url)) return;
+    if (!isWebAddress(url)) return;
     await NativeLinking.openURL(url);
   },
 } satisfies Linking;

@@ -1,7 +1,19 @@
 import { WebView } from 'react-native-webview';
 
+import { shouldStartLoad } from './navigationRule';
 import type { WebViewProps } from './types';
 
+// With every origin let through to the handler, the view never opens another app by itself;
+// without multiple windows, a link to a new window loads here under the same rule.
 export function WebPage({ uri, testID }: WebViewProps) {
-  return <WebView source={{ uri }} style={{ flex: 1 }} testID={testID} />;
+  return (
+    <WebView
+      source={{ uri }}
+      style={{ flex: 1 }}
+      testID={testID}
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={shouldStartLoad}
+      setSupportMultipleWindows={false}
+    />
+  );
 }
