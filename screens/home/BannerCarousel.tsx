@@ -12,6 +12,7 @@ import {
 
 import { BannerCarouselModel } from './BannerCarouselModel';
 import { useServices } from '../../app/ServicesContext';
+import { adText, bannerUri, rowKey } from '../ads/adRecord';
 import { colors } from '../../components/theme';
 import { useModel } from '../../components/useModel';
 import type { AdvertisementRecord } from '../../services/managementClient';
@@ -22,18 +23,12 @@ export const bannerHeight = 130;
 
 type Props = { banners: AdvertisementRecord[]; onOpen: (banner: AdvertisementRecord) => void };
 
-export function bannerUri(banner: AdvertisementRecord): string | undefined {
-  return typeof banner.ad_Banner === 'string' && banner.ad_Banner !== ''
-    ? `data:image/png;base64,${banner.ad_Banner}`
-    : undefined;
-}
-
 export function renderPage(banner: AdvertisementRecord, index: number, onOpen: Props['onOpen']) {
-  const uri = bannerUri(banner);
-  const title = typeof banner.ad_Title === 'string' ? banner.ad_Title : '';
+  const uri = bannerUri(banner.ad_Banner);
+  const title = adText(banner.ad_Title);
   return (
     <Pressable
-      key={`${index}-${String(banner.id)}`}
+      key={rowKey(banner.id, index)}
       accessibilityRole="button"
       accessibilityLabel={title}
       testID={`banner-${index}`}
@@ -80,10 +75,7 @@ export function BannerCarousel({ banners, onOpen }: Props) {
       {count > 0 ? (
         <View style={styles.marks} pointerEvents="none">
           {banners.map((banner, index) => (
-            <View
-              key={`${index}-${String(banner.id)}`}
-              style={[styles.mark, index === page && styles.current]}
-            />
+            <View key={rowKey(banner.id, index)} style={[styles.mark, index === page && styles.current]} />
           ))}
         </View>
       ) : null}

@@ -1,0 +1,34 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { BannerCarousel } from './BannerCarousel';
+import { renderWithServices } from '../../test/render';
+
+const png = 'iVBORw0KGgo=';
+
+describe('banner carousel', () => {
+  it('draws a page for every record whatever its id, title or banner hold', () => {
+    const hostile = [
+      { id: { toString: 5 }, ad_Banner: png, ad_Title: 'A' },
+      { id: Object.create(null), ad_Banner: png, ad_Title: { toString: () => 'x' } },
+      { id: [1, 2], ad_Banner: 42, ad_Title: null },
+      { id: Symbol('s'), ad_Banner: '   ' },
+      { id: 7, ad_Banner: png, ad_Title: 'B' },
+      { id: 7, ad_Banner: png, ad_Title: 'C' },
+    ];
+    renderWithServices(<BannerCarousel banners={hostile} onOpen={jest.fn()} />);
+    expect(screen.getAllByTestId(/^banner-\d$/)).toHaveLength(hostile.length);
+    expect(screen.getByTestId('banner-0')).toHaveProp('accessibilityLabel', 'A');
+    expect(screen.getByTestId('banner-1')).toHaveProp('accessibilityLabel', '');
+  });
+
+  it('opens the tapped banner with its whole record', () => {
+    const onOpen = jest.fn();
+    const banners = [
+      { id: 1, ad_Banner: png, ad_Title: 'A', extra: 'kept' },
+      { id: 2, ad_Banner: png, ad_Title: 'B' },
+    ];
+    renderWithServices(<BannerCarousel banners={banners} onOpen={onOpen} />);
+    fireEvent.press(screen.getByTestId('banner-1'));
+    expect(onOpen).toHaveBeenCalledWith(banners[1]);
+  });
+});
