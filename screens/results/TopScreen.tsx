@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { TopModel } from './TopModel';
 import { useServices } from '../../app/ServicesContext';
@@ -18,41 +18,65 @@ const text = (record: TopTenRecord, field: string) => {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 };
 
+const rowHeight = 90;
+const rowGap = 12;
+const rowPitch = rowHeight + rowGap;
+
 export function TopScreen() {
   const app = useServices();
   const [model, state] = useModel(() => new TopModel(app));
   useEffect(() => model.componentDidMount(), [model]);
+  // Rows have one height, so the list can place any of them without drawing those before it.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  // The page is the list: its heading and branch row scroll with the rows, and only the rows
+  // near the viewport are drawn, however long the answer.
   return (
     <View style={styles.page}>
-      <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.scroll}>
-        <HeaderImage height={258} />
-        <View style={styles.topBar}>
-          <IconButton source={images.refresh} label="refresh" onPress={() => void model.refreshAllData()} />
-        </View>
-        <View style={styles.heading}>
-          <AppText style={styles.title}>{catalogue.topTenTitle}</AppText>
-          <AppText style={styles.subtitle}>{catalogue.inOlvanti}</AppText>
-          <AppText style={styles.year}>{String(app.clock.now().getFullYear())}</AppText>
-          <Image source={images.top10Art} style={styles.art} resizeMode="contain" />
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={catalogue.branchFieldTitle}
-          onPress={model.onSpecializationPressed}
-          style={styles.branch}
-        >
-          <AppText style={styles.branchLabel}>{catalogue.branchFieldTitle}</AppText>
-          <View style={styles.branchValue}>
-            <Image source={images.dropdownCopy} style={styles.dropdown} />
-            <AppText style={styles.branchText}>{state.specializationSelected}</AppText>
+      <FlatList
+        testID="top-list"
+        bounces={false}
+        overScrollMode="never"
+        contentContainerStyle={styles.scroll}
+        data={state.listArray}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <TopRow record={item} />}
+        getItemLayout={(_, index) => ({
+          length: rowPitch,
+          offset: headerHeight + rowPitch * index,
+          index,
+        })}
+        ListHeaderComponent={
+          <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+            <HeaderImage height={258} />
+            <View style={styles.topBar}>
+              <IconButton
+                source={images.refresh}
+                label="refresh"
+                onPress={() => void model.refreshAllData()}
+              />
+            </View>
+            <View style={styles.heading}>
+              <AppText style={styles.title}>{catalogue.topTenTitle}</AppText>
+              <AppText style={styles.subtitle}>{catalogue.inOlvanti}</AppText>
+              <AppText style={styles.year}>{String(app.clock.now().getFullYear())}</AppText>
+              <Image source={images.top10Art} style={styles.art} resizeMode="contain" />
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={catalogue.branchFieldTitle}
+              onPress={model.onSpecializationPressed}
+              style={styles.branch}
+            >
+              <AppText style={styles.branchLabel}>{catalogue.branchFieldTitle}</AppText>
+              <View style={styles.branchValue}>
+                <Image source={images.dropdownCopy} style={styles.dropdown} />
+                <AppText style={styles.branchText}>{state.specializationSelected}</AppText>
+              </View>
+            </Pressable>
           </View>
-        </Pressable>
-        {state.listArray.length > 0 ? (
-          state.listArray.map((record, index) => <TopRow key={index} record={record} />)
-        ) : (
-          <AppText style={styles.noInfo}>{`${state.noInfoMessage} `}</AppText>
-        )}
-      </ScrollView>
+        }
+        ListEmptyComponent={<AppText style={styles.noInfo}>{`${state.noInfoMessage} `}</AppText>}
+      />
       <LoaderOverlay loading={state.loading} />
     </View>
   );
@@ -114,9 +138,9 @@ const styles = StyleSheet.create({
   row: {
     ...card,
     width: '85%',
-    height: 90,
+    height: rowHeight,
     alignSelf: 'center',
-    marginTop: 12,
+    marginTop: rowGap,
     paddingHorizontal: 18,
     justifyContent: 'center',
     gap: 8,
