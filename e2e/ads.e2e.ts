@@ -40,7 +40,7 @@ test('pages both tabs, opens an ad and reports the tap and the screen view', asy
   await expect(page.getByRole('tab', { name: 'جميع الإعلانات' })).toHaveAttribute('aria-selected', 'true');
   await expect(general.getByRole('button', { name: firstGeneral })).toBeVisible();
 
-  // Scrolling to the end of the rows shows the second page.
+  // The second page follows the first by itself; scrolling down brings its rows into view.
   await general.getByRole('button', { name: firstGeneral }).hover();
   const second = general.getByRole('button', { name: firstOfSecondPage });
   await expect(async () => {

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { adFixtureRoutes } from './adFixture';
 import type { Db } from './db';
 import { replyWithError } from './errors';
 import { BadRequest, integer, jsonObject, nonEmptyText, text, type Json } from './validate';
@@ -225,6 +226,8 @@ export async function devRoutes(
   });
 
   app.delete('/faults', async () => ({ cleared: faults.clear() }));
+
+  adFixtureRoutes(app, db);
 
   app.get('/registrations', async () => ({
     registrations: statements.registrations.all(),

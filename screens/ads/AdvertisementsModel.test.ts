@@ -20,25 +20,31 @@ type Body = { governate?: unknown; page: number };
 const bodyOf = (request: RecordedRequest) => JSON.parse(request.body ?? '{}') as Body;
 const isNearYou = (request: RecordedRequest) => 'governate' in bodyOf(request);
 
-// Answers the general and the near-you requests from their own lists, one answer per call.
-function scripted(general: ScriptedAnswer[], nearYou: ScriptedAnswer[]) {
-  const next = (list: ScriptedAnswer[]): ScriptedAnswer =>
-    (list.length > 1 ? list.shift() : list[0]) ?? { networkError: true };
-  return answers({ [adsPath]: (request) => (isNearYou(request) ? next(nearYou) : next(general)) });
-}
+const listOf = { general: 'listGeneralArray', nearYou: 'nearYouListArray' } as const;
 
 function setUp(
-  general: ScriptedAnswer[] = [success([])],
-  nearYou: ScriptedAnswer[] = [success([])],
+  general: ScriptedAnswer[] = [],
+  nearYou: ScriptedAnswer[] = [],
   store = memoryStore({ governate: 'نابلس' }),
 ) {
-  const server = scripted(general, nearYou);
+  // Each tab's answers are used one per request; after them every page is empty, which ends the paging.
+  const scripts = { general: [...general], nearYou: [...nearYou] };
+  // How many rows the tab held when each of its requests left.
+  const held: Record<AdsTab, number[]> = { general: [], nearYou: [] };
+  const server = answers({
+    [adsPath]: (request) => {
+      const tab = isNearYou(request) ? 'nearYou' : 'general';
+      held[tab].push(model.state[listOf[tab]].length);
+      return scripts[tab].shift() ?? success([]);
+    },
+  });
   const app = createFakeServices({ fetch: server.fetch, store });
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
   const model = new AdvertisementsModel(app, navigation);
   const sent = (tab: AdsTab) =>
     server.requests.filter((r) => isNearYou(r) === (tab === 'nearYou')).map((r) => bodyOf(r));
-  return { app, model, server, navigation, sent };
+  const pages = (tab: AdsTab) => sent(tab).map((body) => body.page);
+  return { app, model, server, navigation, sent, pages, held };
 }
 
 const tabs = [
@@ -66,11 +72,18 @@ const tabs = [
   },
 ];
 
-// Scripts the tab under test with `answersForTab`; the other tab always answers one row.
+// Scripts the tab under test with `answersForTab`; the other tab answers one row, then none.
 function setUpTab(tab: AdsTab, answersForTab: ScriptedAnswer[], store?: ReturnType<typeof memoryStore>) {
   const otherRows = [success(ads(900, 1, 'other'))];
   return tab === 'general' ? setUp(answersForTab, otherRows, store) : setUp(otherRows, answersForTab, store);
 }
+
+// The service's 48 ads of one tab: pages of 20, 20 and 8, then none.
+const fortyEight = (prefix = 'ad') => [
+  success(ads(1, 20, prefix)),
+  success(ads(21, 20, prefix)),
+  success(ads(41, 8, prefix)),
+];
 
 describe('advertisements screen, opening', () => {
   it('sends both tabs their first page, the near-you one with the stored governorate', async () => {
@@ -78,7 +91,7 @@ describe('advertisements screen, opening', () => {
     const opening = model.componentDidMount();
     expect(model.state).toMatchObject({ loading: true, selectedTab: 'general' });
     await opening;
-    expect(server.requests.map((r) => r.body)).toEqual([
+    expect(server.requests.slice(0, 2).map((r) => r.body)).toEqual([
       '{"userName":"testmanager","password":"test!pwd","page":1,"size":20,"adType":"general"}',
       '{"userName":"testmanager","password":"test!pwd","governate":"نابلس","page":1,"size":20,"adType":"general"}',
     ]);
@@ -89,6 +102,15 @@ describe('advertisements screen, opening', () => {
     expect(model.state).toMatchObject({ loading: false, nearYouLoading: false });
     expect(model.state.listGeneralArray).toHaveLength(20);
     expect(model.state.nearYouListArray.map((ad) => ad.id)).toEqual([101, 102, 103]);
+  });
+
+  it('pages both tabs to their end side by side, the one not shown as well', async () => {
+    const { model, pages } = setUp(fortyEight(), fortyEight('near'));
+    await model.componentDidMount();
+    expect(pages('general')).toEqual([1, 2, 3, 4]);
+    expect(pages('nearYou')).toEqual([1, 2, 3, 4]);
+    expect(model.state).toMatchObject({ selectedTab: 'general', generalAdsPage: 4, nearYouAdsPage: 4 });
+    expect(model.state.nearYouListArray).toHaveLength(48);
   });
 
   it('still asks for near-you ads without a stored governorate, with governate null', async () => {
@@ -102,6 +124,7 @@ describe('advertisements screen, opening', () => {
     store.failOn('governate');
     const { app, model, sent } = setUp(undefined, undefined, store);
     await model.handleNearYouAdvertismentsRefresh();
+    await model.handlNearYouAdvertismentsLoadMore();
     expect(sent('nearYou')).toEqual([]);
     expect(model.state).toMatchObject({ nearYouLoading: false, nearYouAdsRefreshing: false });
     expect(app.alerts.shown()).toEqual([]);
@@ -111,11 +134,13 @@ describe('advertisements screen, opening', () => {
     ['has no advertisements field', { status: 'success' }],
     ['has an empty list', { status: 'success', advertisements: [] }],
     ['has a list that is not one', { status: 'success', advertisements: { id: 1 } }],
-  ])('shows an empty first page when the answer %s', async (_, body) => {
-    const { app, model } = setUp([{ body }]);
+  ])('shows an empty first page when the answer %s, and asks for no more', async (_, body) => {
+    const { app, model, pages } = setUp([{ body }]);
     await model.getAdvertismentsInformation();
+    await model.handlGeneralAdvertismentsLoadMore();
     expect(model.state.listGeneralArray).toEqual([]);
     expect(model.state.loading).toBe(false);
+    expect(pages('general')).toEqual([1]);
     expect(app.alerts.shown()).toEqual([]);
   });
 
@@ -127,37 +152,88 @@ describe('advertisements screen, opening', () => {
 });
 
 describe.each(tabs)('advertisements screen, $tab tab', (t) => {
-  it('replaces the rows on page 1 and appends them on the pages after', async () => {
-    const { model, sent } = setUpTab(t.tab, [
-      success(ads(1, 20)),
-      success(ads(21, 20)),
-      success(ads(41, 8)),
-      success([]),
-    ]);
+  // Tests that race a slow answer against another step run on fake time.
+  afterEach(() => jest.useRealTimers());
+
+  it('asks for each next page itself once the one before has answered, until a page adds no rows', async () => {
+    const slow = (answer: ScriptedAnswer) => ({ ...answer, delayMs: 5 });
+    const { model, pages, held } = setUpTab(t.tab, [...fortyEight().map(slow), slow(success([]))]);
+    // The list raises its end-reached event again on every change of its height; here, on every change.
+    let events = 0;
+    model.subscribe(() => {
+      if (events++ < 200) void t.loadMore(model);
+    });
     await t.request(model);
-    await t.loadMore(model);
-    await t.loadMore(model);
     expect(model.state[t.list].map((ad) => ad.id)).toEqual(ads(1, 48).map((ad) => ad.id));
-    // A short page does not end the paging; a page of no rows adds nothing.
+    // A short page does not end the paging; the page that adds no rows does.
+    expect(pages(t.tab)).toEqual([1, 2, 3, 4]);
+    expect(held[t.tab]).toEqual([0, 20, 40, 48]);
+    expect(model.state).toMatchObject({ [t.page]: 4, [t.loading]: false });
+    expect(events).toBeGreaterThan(8);
+  });
+
+  it.each([
+    ['after the last page', () => undefined],
+    [
+      'after switching tabs there and back',
+      (m: AdvertisementsModel) => {
+        m.selectTab(t.tab === 'general' ? 'nearYou' : 'general');
+        m.selectTab(t.tab);
+      },
+    ],
+  ])('ignores an end-reached event %s', async (_, act) => {
+    const { model, pages } = setUpTab(t.tab, fortyEight());
+    await t.request(model);
+    act(model);
     await t.loadMore(model);
+    await t.loadMore(model);
+    expect(pages(t.tab)).toEqual([1, 2, 3, 4]);
     expect(model.state[t.list]).toHaveLength(48);
-    expect(sent(t.tab).map((body) => body.page)).toEqual([1, 2, 3, 4]);
-    expect(model.state[t.page]).toBe(4);
+  });
+
+  it('starts counting the rows again from none after a pull-to-refresh', async () => {
+    const { model, pages, held } = setUpTab(t.tab, [...fortyEight(), success([]), ...fortyEight('again')]);
+    await t.request(model);
+    await t.refresh(model);
+    expect(pages(t.tab)).toEqual([1, 2, 3, 4, 1, 2, 3, 4]);
+    expect(held[t.tab]).toEqual([0, 20, 40, 48, 0, 20, 40, 48]);
+    expect(model.state[t.list].map((ad) => ad.ad_Title)).toEqual(
+      ads(1, 48, 'again').map((ad) => ad.ad_Title),
+    );
+  });
+
+  it('asks for no further page once the screen has closed', async () => {
+    jest.useFakeTimers();
+    const { model, pages } = setUpTab(t.tab, [success(ads(1, 20)), { ...success(ads(21, 20)), delayMs: 50 }]);
+    const opening = t.request(model);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(pages(t.tab)).toEqual([1, 2]);
+    model.componentWillUnmount();
+    await jest.advanceTimersByTimeAsync(40);
+    await opening;
+    // The page under way still lands; nothing is asked for after it.
+    expect(model.state[t.list]).toHaveLength(40);
+    expect(pages(t.tab)).toEqual([1, 2]);
   });
 
   it('decides replace or append by the page number when the answer arrives', async () => {
     // The page-2 answer is slow and lands after a pull-to-refresh has set the page back to 1.
-    const { model } = setUpTab(t.tab, [
+    jest.useFakeTimers();
+    const { model, pages } = setUpTab(t.tab, [
       success(ads(1, 20)),
       { ...success(ads(21, 5, 'late')), delayMs: 20 },
       success(ads(1, 3, 'fresh')),
     ]);
-    await t.request(model);
-    const late = t.loadMore(model);
+    const paging = t.request(model);
+    await jest.advanceTimersByTimeAsync(10);
     await t.refresh(model);
     expect(model.state[t.list].map((ad) => ad.ad_Title)).toEqual(['fresh 1', 'fresh 2', 'fresh 3']);
-    await late;
+    // Nothing more is asked for while the late page is still under way.
+    expect(pages(t.tab)).toEqual([1, 2, 1]);
+    await jest.advanceTimersByTimeAsync(10);
+    await paging;
     expect(model.state[t.list].map((ad) => ad.ad_Title)).toEqual(ads(21, 5, 'late').map((ad) => ad.ad_Title));
+    expect(pages(t.tab)).toEqual([1, 2, 1, 2]);
   });
 
   it.each([
@@ -166,7 +242,7 @@ describe.each(tabs)('advertisements screen, $tab tab', (t) => {
     ['JSON null', { body: null }],
     ['a bare text', { body: 'success' }],
   ])('keeps the rows and the page after an answer with %s, stopping its indicators', async (_, answer) => {
-    const { app, model } = setUpTab(t.tab, [success(ads(1, 20)), answer as ScriptedAnswer]);
+    const { app, model } = setUpTab(t.tab, [success(ads(1, 20)), success([]), answer as ScriptedAnswer]);
     await t.request(model);
     await t.refresh(model);
     // The refresh emptied the list; the refused answer leaves it so.
@@ -181,6 +257,8 @@ describe.each(tabs)('advertisements screen, $tab tab', (t) => {
     expect(withRows.model.state[t.list].map((ad) => ad.id)).toEqual(ads(1, 20).map((ad) => ad.id));
     expect(withRows.model.state[t.page]).toBe(2);
     expect(withRows.model.state[t.loading]).toBe(false);
+    // The refused page added no rows, so the paging stops there.
+    expect(withRows.pages(t.tab)).toEqual([1, 2]);
     expect([...app.alerts.shown(), ...withRows.app.alerts.shown()]).toEqual([]);
   });
 
@@ -192,21 +270,23 @@ describe.each(tabs)('advertisements screen, $tab tab', (t) => {
     ],
     ['an appended page whose list is not one', { body: { status: 'success', advertisements: 'none' } }],
   ])('shows the failure alert after %s, keeping rows and page', async (_, answer) => {
-    const { app, model, sent } = setUpTab(t.tab, [success(ads(1, 20)), answer, success(ads(41, 2))]);
+    const { app, model, pages } = setUpTab(t.tab, [success(ads(1, 20)), answer, success(ads(41, 2))]);
     await t.request(model);
-    await t.loadMore(model);
     expect(model.state[t.loading]).toBe(false);
     expect(model.state[t.list]).toHaveLength(20);
+    expect(model.state[t.page]).toBe(2);
     expect(app.alerts.shown()).toEqual([{ title: '', message: catalogue.errorMsg, buttons: ['حسناً'] }]);
     app.alerts.press('حسناً');
-    // The failed page is not asked for again: the next event asks for the one after it.
+    // The failed page added no rows: no page is asked for again until a refresh.
     await t.loadMore(model);
-    expect(sent(t.tab).map((body) => body.page)).toEqual([1, 2, 3]);
-    expect(model.state[t.list]).toHaveLength(22);
+    expect(pages(t.tab)).toEqual([1, 2]);
+    await t.refresh(model);
+    expect(pages(t.tab)).toEqual([1, 2, 1, 2]);
+    expect(model.state[t.list].map((ad) => ad.id)).toEqual([41, 42]);
   });
 
   it('clears only the loading flag when a pull-to-refresh fails', async () => {
-    const { app, model } = setUpTab(t.tab, [success(ads(1, 20)), { networkError: true }]);
+    const { app, model } = setUpTab(t.tab, [success(ads(1, 20)), success([]), { networkError: true }]);
     await t.request(model);
     await t.refresh(model);
     expect(model.state).toMatchObject({ [t.loading]: false, [t.refreshing]: true, [t.list]: [] });
@@ -214,9 +294,13 @@ describe.each(tabs)('advertisements screen, $tab tab', (t) => {
   });
 
   it('pull-to-refresh empties and reloads this tab alone', async () => {
-    const { model, sent } = setUpTab(t.tab, [success(ads(1, 20)), success(ads(21, 20)), success(ads(7, 1))]);
+    const { model, pages } = setUpTab(t.tab, [
+      success(ads(1, 20)),
+      success(ads(21, 20)),
+      success([]),
+      success(ads(7, 1)),
+    ]);
     await model.componentDidMount();
-    await t.loadMore(model);
     const otherBefore = model.state[t.other];
     const refreshing = t.refresh(model);
     expect(model.state).toMatchObject({ [t.list]: [], [t.page]: 1, [t.refreshing]: true });
@@ -224,19 +308,18 @@ describe.each(tabs)('advertisements screen, $tab tab', (t) => {
     expect(model.state[t.list].map((ad) => ad.id)).toEqual([7]);
     expect(model.state[t.refreshing]).toBe(false);
     expect(model.state[t.other]).toBe(otherBefore);
-    expect(sent(t.tab).map((body) => body.page)).toEqual([1, 2, 1]);
+    expect(pages(t.tab)).toEqual([1, 2, 3, 1, 2]);
   });
 });
 
 describe('advertisements screen, refresh button and alerts', () => {
   it('empties both lists, resets both pages and reloads general then near-you', async () => {
-    const { model, server } = setUp(
-      [success(ads(1, 20)), success(ads(21, 20)), success(ads(1, 1))],
-      [success(ads(101, 20)), success(ads(121, 20)), success(ads(101, 1))],
+    const { model, server, pages } = setUp(
+      [success(ads(1, 20)), success(ads(21, 20)), success([]), success(ads(1, 1))],
+      [success(ads(101, 20)), success(ads(121, 20)), success([]), success(ads(101, 1))],
     );
     await model.componentDidMount();
-    await model.handlGeneralAdvertismentsLoadMore();
-    await model.handlNearYouAdvertismentsLoadMore();
+    const before = server.requests.length;
     const refreshing = model.refreshAllData();
     expect(model.state).toMatchObject({
       listGeneralArray: [],
@@ -247,11 +330,16 @@ describe('advertisements screen, refresh button and alerts', () => {
       nearYouAdsRefreshing: false,
     });
     await refreshing;
-    const last = server.requests.slice(-2).map(bodyOf);
-    expect(last).toEqual([{ ...last[0], page: 1 }, expect.objectContaining({ governate: 'نابلس', page: 1 })]);
-    expect(last[0]).not.toHaveProperty('governate');
+    const first = server.requests.slice(before, before + 2).map(bodyOf);
+    expect(first).toEqual([
+      { ...first[0], page: 1 },
+      expect.objectContaining({ governate: 'نابلس', page: 1 }),
+    ]);
+    expect(first[0]).not.toHaveProperty('governate');
     expect(model.state.listGeneralArray.map((ad) => ad.id)).toEqual([1]);
     expect(model.state.nearYouListArray.map((ad) => ad.id)).toEqual([101]);
+    expect(pages('general')).toEqual([1, 2, 3, 1, 2]);
+    expect(pages('nearYou')).toEqual([1, 2, 3, 1, 2]);
   });
 
   it('shows one alert for each failed tab, and its button only closes it', async () => {

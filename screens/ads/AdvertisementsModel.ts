@@ -40,7 +40,16 @@ const tabFields = {
 // Rows open the details page; the screen hands in its own navigation.
 export type AdsNav = { navigate(name: 'AdsDetailsScreen', params: AdvertisementRecord): void };
 
+// A tab's own paging: its requests under way, and how many rows it held when it last sent one.
+type Paging = { underWay: number; rowsAtRequest: number };
+
 export class AdvertisementsModel extends Model<AdvertisementsState> {
+  private readonly paging: Record<AdsTab, Paging> = {
+    general: { underWay: 0, rowsAtRequest: 0 },
+    nearYou: { underWay: 0, rowsAtRequest: 0 },
+  };
+  private closed = false;
+
   constructor(
     private readonly app: AppServices,
     private readonly navigation: AdsNav,
@@ -58,42 +67,46 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
     });
   }
 
-  // Both tabs load side by side; neither waits for the other.
+  // Both tabs load side by side; neither waits for the other. Resolves when both have paged to their end.
   componentDidMount(): Promise<void> {
+    this.closed = false;
     return this.loadBothTabs();
+  }
+
+  // Requests under way still end as usual; only the paging on to further pages stops.
+  componentWillUnmount(): void {
+    this.closed = true;
   }
 
   selectTab = (selectedTab: AdsTab): void => this.setState({ selectedTab });
 
-  async getAdvertismentsInformation(): Promise<void> {
-    this.setState({ loading: true });
-    const answer = await this.app.management.getGeneralAdvertisements(this.state.generalAdsPage);
-    this.handleAnswer('general', answer);
+  getAdvertismentsInformation(): Promise<void> {
+    return this.send('general', async () => {
+      this.setState({ loading: true });
+      return this.app.management.getGeneralAdvertisements(this.state.generalAdsPage);
+    });
   }
 
-  async getNearYouAdvertismentsInformation(): Promise<void> {
-    let governate: string | null;
-    try {
-      governate = await this.app.store.getItem(storeKeys.governate);
-    } catch {
-      // A failed read sends nothing; the pull-to-refresh indicator must not spin on for it.
-      this.setState({ nearYouAdsRefreshing: false });
-      return;
-    }
-    this.setState({ nearYouLoading: true });
-    const answer = await this.app.management.getNearYouAdvertisements(governate, this.state.nearYouAdsPage);
-    this.handleAnswer('nearYou', answer);
+  getNearYouAdvertismentsInformation(): Promise<void> {
+    return this.send('nearYou', async () => {
+      let governate: string | null;
+      try {
+        governate = await this.app.store.getItem(storeKeys.governate);
+      } catch {
+        // A failed read sends nothing; the pull-to-refresh indicator must not spin on for it.
+        this.setState({ nearYouAdsRefreshing: false });
+        return undefined;
+      }
+      this.setState({ nearYouLoading: true });
+      return this.app.management.getNearYouAdvertisements(governate, this.state.nearYouAdsPage);
+    });
   }
 
-  handlGeneralAdvertismentsLoadMore = (): Promise<void> => {
-    this.setState({ generalAdsPage: this.state.generalAdsPage + 1 });
-    return this.getAdvertismentsInformation();
-  };
+  // The list raises its end-reached event again whenever its height changes (footer, tab shown);
+  // only rows added since the tab's last request make it ask for a page.
+  handlGeneralAdvertismentsLoadMore = (): Promise<void> => this.loadMore('general');
 
-  handlNearYouAdvertismentsLoadMore = (): Promise<void> => {
-    this.setState({ nearYouAdsPage: this.state.nearYouAdsPage + 1 });
-    return this.getNearYouAdvertismentsInformation();
-  };
+  handlNearYouAdvertismentsLoadMore = (): Promise<void> => this.loadMore('nearYou');
 
   handleGeneralAdvertismentsRefresh = (): Promise<void> => {
     this.setState({ generalAdsPage: 1, listGeneralArray: [], generalAdsRefreshing: true });
@@ -130,6 +143,39 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
 
   private async loadBothTabs(): Promise<void> {
     await Promise.all([this.getAdvertismentsInformation(), this.getNearYouAdvertismentsInformation()]);
+  }
+
+  // Sends one request of the tab (`ask` gives no outcome when it sent nothing), then pages on while
+  // pages add rows, so that each page is asked for only once the one before has answered.
+  private async send(tab: AdsTab, ask: () => Promise<Outcome<unknown> | undefined>): Promise<void> {
+    const paging = this.paging[tab];
+    paging.underWay += 1;
+    paging.rowsAtRequest = this.state[tabFields[tab].list].length;
+    try {
+      const answer = await ask();
+      if (answer) this.handleAnswer(tab, answer);
+    } finally {
+      // Counted until the answer is in the list, so an event raised by its redraw is not taken for new rows.
+      paging.underWay -= 1;
+    }
+    if (!this.closed && this.hasGrown(tab)) await this.nextPage(tab);
+  }
+
+  private loadMore(tab: AdsTab): Promise<void> {
+    return this.hasGrown(tab) ? this.nextPage(tab) : Promise.resolve();
+  }
+
+  private hasGrown(tab: AdsTab): boolean {
+    const paging = this.paging[tab];
+    return paging.underWay === 0 && this.state[tabFields[tab].list].length > paging.rowsAtRequest;
+  }
+
+  private nextPage(tab: AdsTab): Promise<void> {
+    const { list, page } = tabFields[tab];
+    // Taken before the page number changes, so that an event raised by that redraw is ignored.
+    this.paging[tab].rowsAtRequest = this.state[list].length;
+    this.setState({ [page]: this.state[page] + 1 });
+    return tab === 'general' ? this.getAdvertismentsInformation() : this.getNearYouAdvertismentsInformation();
   }
 
   // Replace or append is decided by the tab's page number now, when the answer arrives.

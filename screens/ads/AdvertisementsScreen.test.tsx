@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { AdvertisementsScreen } from './AdvertisementsScreen';
@@ -16,43 +16,50 @@ const ad = (id: number, extra: object = {}) => ({
 });
 const isNearYou = (request: RecordedRequest) => (request.body ?? '').includes('"governate"');
 
-function open(general: ScriptedAnswer, nearYou: ScriptedAnswer) {
-  const app = createFakeServices({
-    store: memoryStore({ governate: 'جنين' }),
-    fetch: answers({ [adsPath]: (request) => (isNearYou(request) ? nearYou : general) }).fetch,
+const page = (advertisements: unknown): ScriptedAnswer => ({ body: { status: 'success', advertisements } });
+
+// Each tab's pages are answered one per request, then empty pages, which end the paging.
+function open(general: ScriptedAnswer[], nearYou: ScriptedAnswer[]) {
+  const scripts = { general: [...general], nearYou: [...nearYou] };
+  const server = answers({
+    [adsPath]: (request) => (isNearYou(request) ? scripts.nearYou : scripts.general).shift() ?? page([]),
   });
+  const app = createFakeServices({ store: memoryStore({ governate: 'جنين' }), fetch: server.fetch });
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
   const props = { navigation, route: { key: 'ads', name: 'AdvertisementsScreen', params: undefined } };
   renderWithServices(
     <AdvertisementsScreen {...(props as unknown as Parameters<typeof AdvertisementsScreen>[0])} />,
     app,
   );
-  return { app, navigation };
+  return { app, navigation, requests: server.requests };
 }
 
-const page = (advertisements: unknown): ScriptedAnswer => ({ body: { status: 'success', advertisements } });
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
+// Answers, store reads and the list's batched drawing all run on fake time, inside act.
+const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 describe('advertisements screen', () => {
-  // Late answers and the list's batched layout work land inside act, not after the test.
-  afterEach(settle);
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await settle(1000);
+    jest.useRealTimers();
+  });
 
   it('draws the header and each tab empty until its rows arrive', async () => {
-    open({ ...page([ad(1), ad(2)]), delayMs: 30 }, page([]));
+    open([{ ...page([ad(1), ad(2)]), delayMs: 30 }], []);
     expect(screen.getByText(' الإعلانات ')).toBeTruthy();
+    await settle(29);
     expect(within(screen.getByTestId('general-ads')).getByText('لا يوجد معلومات')).toBeTruthy();
-    await waitFor(() =>
-      expect(within(screen.getByTestId('general-ads')).getAllByTestId('ad-row')).toHaveLength(2),
-    );
+    await settle(1);
+    expect(within(screen.getByTestId('general-ads')).getAllByTestId('ad-row')).toHaveLength(2);
     expect(within(screen.getByTestId('general-ads')).queryByText('لا يوجد معلومات')).toBeNull();
     const nearYou = screen.getByTestId('near-you-ads', { includeHiddenElements: true });
     expect(within(nearYou).getByText('لا يوجد معلومات', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('draws each banner from its Base64 data, and a plain tile for a record without one', async () => {
-    open(page([ad(1), ad(2, { ad_Banner: null }), ad(3, { ad_Banner: '' })]), page([]));
-    await waitFor(() => expect(screen.getAllByTestId('ad-row')).toHaveLength(3));
+    open([page([ad(1), ad(2, { ad_Banner: null }), ad(3, { ad_Banner: '' })])], []);
+    await settle();
+    expect(screen.getAllByTestId('ad-row')).toHaveLength(3);
     const rows = screen.getAllByTestId('ad-row');
     expect(within(rows[0]!).UNSAFE_getByType(Image).props.source).toEqual({
       uri: 'data:image/png;base64,iVBORw0KGgo=',
@@ -61,15 +68,17 @@ describe('advertisements screen', () => {
   });
 
   it('stays on the empty text when the list is not a list', async () => {
-    const { app } = open(page({ nope: true }), page('x'));
+    const { app } = open([page({ nope: true })], [page('x')]);
     await settle();
     expect(app.alerts.shown()).toEqual([]);
     expect(screen.getAllByText('لا يوجد معلومات', { includeHiddenElements: true })).toHaveLength(2);
   });
 
   it('switches tabs without a request and marks the selected one', async () => {
-    const { navigation } = open(page([ad(1)]), page([ad(7), ad(8)]));
-    await waitFor(() => expect(screen.getAllByTestId('ad-row')).toHaveLength(1));
+    const { navigation, requests } = open([page([ad(1)])], [page([ad(7), ad(8)])]);
+    await settle();
+    expect(screen.getAllByTestId('ad-row')).toHaveLength(1);
+    const sent = requests.length;
     const general = screen.getByRole('tab', { name: 'جميع الإعلانات' });
     const nearYou = screen.getByRole('tab', { name: 'بالقرب منك' });
     expect(general).toBeSelected();
@@ -83,22 +92,31 @@ describe('advertisements screen', () => {
     expect(screen.getByTestId('general-ads', { includeHiddenElements: true })).toHaveStyle({
       display: 'none',
     });
-    await waitFor(() => expect(screen.getAllByTestId('ad-row')).toHaveLength(2));
+    // The shown list measures itself again and raises its end-reached event; no page is asked for.
+    fireEvent(screen.getByTestId('near-you-ads'), 'onEndReached', { distanceFromEnd: 0 });
+    await settle(100);
+    expect(screen.getAllByTestId('ad-row')).toHaveLength(2);
+    expect(requests).toHaveLength(sent);
     fireEvent.press(screen.getByLabelText('إعلان 8'));
     expect(navigation.navigate).toHaveBeenCalledWith('AdsDetailsScreen', ad(8));
   });
 
   it('shows the footer spinner under the rows while a next page loads', async () => {
-    open(page([ad(1)]), page([]));
-    await waitFor(() => expect(screen.getAllByTestId('ad-row')).toHaveLength(1));
-    expect(screen.queryByTestId('general-ads-loading')).toBeNull();
-    fireEvent(screen.getByTestId('general-ads'), 'onEndReached', { distanceFromEnd: 0 });
+    const { requests } = open([page([ad(1)]), { ...page([ad(2)]), delayMs: 50 }], []);
+    await settle();
+    // The first page's rows make the screen ask for the second at once.
+    expect(screen.getAllByTestId('ad-row')).toHaveLength(1);
     expect(screen.getByTestId('general-ads-loading')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('general-ads-loading')).toBeNull());
+    const sent = requests.length;
+    fireEvent(screen.getByTestId('general-ads'), 'onEndReached', { distanceFromEnd: 0 });
+    expect(requests).toHaveLength(sent);
+    await settle(50);
+    expect(screen.getAllByTestId('ad-row')).toHaveLength(2);
+    expect(screen.queryByTestId('general-ads-loading')).toBeNull();
   });
 
   it('closes back to the page below', async () => {
-    const { navigation } = open(page([]), page([]));
+    const { navigation } = open([], []);
     await settle();
     fireEvent.press(screen.getByLabelText('close'));
     expect(navigation.goBack).toHaveBeenCalled();

@@ -29,7 +29,10 @@ type Props = StackScreenProps<SignedOutStackParamList, 'AdvertisementsScreen'>;
 export function AdvertisementsScreen({ navigation }: Props) {
   const app = useServices();
   const [model, state] = useModel(() => new AdvertisementsModel(app, navigation));
-  useEffect(() => void model.componentDidMount(), [model]);
+  useEffect(() => {
+    void model.componentDidMount();
+    return () => model.componentWillUnmount();
+  }, [model]);
   const showing = state.selectedTab;
   // In the browser a stack page may grow with its content; the cap keeps the lists scrolling inside.
   const { height } = useWindowDimensions();
