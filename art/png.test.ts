@@ -3,7 +3,7 @@
  */
 import zlib from 'node:zlib';
 
-import { encodeIndexed, encodeRgba, toIndexed, unpremultiply, type Rgba } from './png';
+import { encodeIndexed, encodeRgb, encodeRgba, toIndexed, unpremultiply, type Rgba } from './png';
 
 // A plain decoder for the two layouts the encoder writes, so the check does not trust the encoder's own code.
 function decode(png: Buffer): Rgba {
@@ -29,8 +29,8 @@ function decode(png: Buffer): Rgba {
     else if (type === 'IDAT') idat.push(body);
     offset += 12 + length;
   }
-  const bpp = colourType === 6 ? 4 : 1;
-  const stride = colourType === 6 ? width * 4 : Math.ceil((width * depth) / 8);
+  const bpp = colourType === 6 ? 4 : colourType === 2 ? 3 : 1;
+  const stride = bpp > 1 ? width * bpp : Math.ceil((width * depth) / 8);
   const raw = zlib.inflateSync(Buffer.concat(idat));
   const rows = new Uint8Array(stride * height);
   for (let y = 0; y < height; y++) {
@@ -56,6 +56,11 @@ function decode(png: Buffer): Rgba {
     }
   }
   if (colourType === 6) return { width, height, data: rows };
+  if (colourType === 2) {
+    const data = new Uint8Array(width * height * 4);
+    for (let i = 0; i < width * height; i++) data.set([...rows.subarray(i * 3, i * 3 + 3), 255], i * 4);
+    return { width, height, data };
+  }
   const data = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -114,6 +119,20 @@ describe('indexed PNG', () => {
 it('writes full-colour pixels unchanged', () => {
   const image = picture(9, 5, (x, y) => [x * 20, y * 40, (x * y) % 256, 255 - x * 10]);
   expect(decode(encodeRgba(image))).toEqual(image);
+});
+
+describe('opaque PNG', () => {
+  it('writes the pixels unchanged with no alpha channel', () => {
+    const image = picture(9, 5, (x, y) => [x * 20, y * 40, (x * y) % 256, 255]);
+    const png = encodeRgb(image);
+    expect(png[25]).toBe(2);
+    expect(decode(png)).toEqual(image);
+  });
+
+  it('refuses a picture with a pixel that is not opaque', () => {
+    const image = picture(4, 4, (x, y) => [10, 20, 30, x === 3 && y === 2 ? 254 : 255]);
+    expect(() => encodeRgb(image)).toThrow('pixel 11 is not opaque');
+  });
 });
 
 it.each([
