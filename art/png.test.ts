@@ -1,74 +1,8 @@
 /**
  * @jest-environment node
  */
-import zlib from 'node:zlib';
-
-import { encodeIndexed, encodeRgba, toIndexed, unpremultiply, type Rgba } from './png';
-
-// A plain decoder for the two layouts the encoder writes, so the check does not trust the encoder's own code.
-function decode(png: Buffer): Rgba {
-  let offset = 8;
-  let width = 0;
-  let height = 0;
-  let depth = 8;
-  let colourType = 6;
-  let palette: Uint8Array = new Uint8Array(0);
-  let alphas: Uint8Array = new Uint8Array(0);
-  const idat: Buffer[] = [];
-  while (offset < png.length) {
-    const length = png.readUInt32BE(offset);
-    const type = png.toString('ascii', offset + 4, offset + 8);
-    const body = png.subarray(offset + 8, offset + 8 + length);
-    if (type === 'IHDR') {
-      width = body.readUInt32BE(0);
-      height = body.readUInt32BE(4);
-      depth = body[8]!;
-      colourType = body[9]!;
-    } else if (type === 'PLTE') palette = body;
-    else if (type === 'tRNS') alphas = body;
-    else if (type === 'IDAT') idat.push(body);
-    offset += 12 + length;
-  }
-  const bpp = colourType === 6 ? 4 : 1;
-  const stride = colourType === 6 ? width * 4 : Math.ceil((width * depth) / 8);
-  const raw = zlib.inflateSync(Buffer.concat(idat));
-  const rows = new Uint8Array(stride * height);
-  for (let y = 0; y < height; y++) {
-    const type = raw[y * (stride + 1)]!;
-    for (let x = 0; x < stride; x++) {
-      const v = raw[y * (stride + 1) + 1 + x]!;
-      const a = x >= bpp ? rows[y * stride + x - bpp]! : 0;
-      const b = y > 0 ? rows[(y - 1) * stride + x]! : 0;
-      const c = x >= bpp && y > 0 ? rows[(y - 1) * stride + x - bpp]! : 0;
-      const p = a + b - c;
-      const pred = [
-        0,
-        a,
-        b,
-        (a + b) >> 1,
-        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
-          ? a
-          : Math.abs(p - b) <= Math.abs(p - c)
-            ? b
-            : c,
-      ][type]!;
-      rows[y * stride + x] = (v + pred) & 255;
-    }
-  }
-  if (colourType === 6) return { width, height, data: rows };
-  const data = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const bit = x * depth;
-      const index = (rows[y * stride + (bit >> 3)]! >> (8 - depth - (bit & 7))) & ((1 << depth) - 1);
-      data.set(
-        [palette[index * 3]!, palette[index * 3 + 1]!, palette[index * 3 + 2]!, alphas[index] ?? 255],
-        (y * width + x) * 4,
-      );
-    }
-  }
-  return { width, height, data };
-}
+import { decode } from './decodePng';
+import { encodeIndexed, encodeRgb, encodeRgba, toIndexed, unpremultiply, type Rgba } from './png';
 
 function picture(width: number, height: number, colour: (x: number, y: number) => number[]): Rgba {
   const data = new Uint8Array(width * height * 4);
@@ -114,6 +48,20 @@ describe('indexed PNG', () => {
 it('writes full-colour pixels unchanged', () => {
   const image = picture(9, 5, (x, y) => [x * 20, y * 40, (x * y) % 256, 255 - x * 10]);
   expect(decode(encodeRgba(image))).toEqual(image);
+});
+
+describe('opaque PNG', () => {
+  it('writes the pixels unchanged with no alpha channel', () => {
+    const image = picture(9, 5, (x, y) => [x * 20, y * 40, (x * y) % 256, 255]);
+    const png = encodeRgb(image);
+    expect(png[25]).toBe(2);
+    expect(decode(png)).toEqual(image);
+  });
+
+  it('refuses a picture with a pixel that is not opaque', () => {
+    const image = picture(4, 4, (x, y) => [10, 20, 30, x === 3 && y === 2 ? 254 : 255]);
+    expect(() => encodeRgb(image)).toThrow('pixel 11 is not opaque');
+  });
 });
 
 it.each([

@@ -290,3 +290,22 @@ export function encodeRgba(image: Rgba): Buffer {
     chunk('IEND', new Uint8Array(0)),
   ]);
 }
+
+// Full colour without an alpha channel, for pictures that must be opaque (a store icon).
+export function encodeRgb(image: Rgba): Buffer {
+  const { width, height, data } = image;
+  const rows = new Uint8Array(width * height * 3);
+  for (let i = 0, j = 0; i < data.length; i += 4, j += 3) {
+    if (data[i + 3] !== 255) throw new Error(`pixel ${i / 4} is not opaque`);
+    rows[j] = data[i]!;
+    rows[j + 1] = data[i + 1]!;
+    rows[j + 2] = data[i + 2]!;
+  }
+  const idat = smallestDeflate([filterRows(rows, width * 3, 3, true)]);
+  return Buffer.concat([
+    signature,
+    header(width, height, 8, 2),
+    chunk('IDAT', idat),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+}

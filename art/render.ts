@@ -2,7 +2,7 @@ import { Resvg } from '@resvg/resvg-js';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { encodeIndexed, encodeRgba, toIndexed, unpremultiply } from './png';
+import { encodeIndexed, encodeRgb, encodeRgba, toIndexed, unpremultiply, type Rgba } from './png';
 
 const root = path.resolve(__dirname, '..');
 const fontDir = path.join(root, 'node_modules/@expo-google-fonts/tajawal');
@@ -10,18 +10,34 @@ const fontFiles = ['700Bold/Tajawal_700Bold.ttf', '400Regular/Tajawal_400Regular
   path.join(fontDir, f),
 );
 
-// Source folder under art/ and the folder its PNG files go to.
-const targets: [string, string][] = [
-  ['images', 'images'],
-  ['ImageAssets', 'ImageAssets'],
-  ['frames', 'frames'],
-  ['banners', 'server/seed/banners'],
+type Target = {
+  source: string; // folder under art/
+  target: string; // folder the PNG files go to
+  scale: number; // pixels a point: each SVG's width and height are its size in points
+  rgbWhenOpaque?: boolean; // an app store rejects an icon that carries an alpha channel, even an unused one
+};
+
+const targets: Target[] = [
+  { source: 'images', target: 'images', scale: 3 },
+  { source: 'ImageAssets', target: 'ImageAssets', scale: 3 },
+  { source: 'frames', target: 'frames', scale: 3 },
+  { source: 'banners', target: 'server/seed/banners', scale: 3 },
+  // Icons, notification icon and splash for the phone builds, drawn at their size in pixels.
+  { source: 'app', target: 'assets', scale: 1, rgbWhenOpaque: true },
 ];
 
-// Each SVG's width and height are its display size in points; the PNG is drawn at three times that.
-const scale = 3;
+function smallest(rgba: Rgba): Buffer {
+  const indexed = encodeIndexed(toIndexed(rgba));
+  // A palette almost always wins for flat art; keep full colour when it does not.
+  const truecolour = indexed.length > 200_000 ? encodeRgba(rgba) : undefined;
+  return truecolour && truecolour.length < indexed.length ? truecolour : indexed;
+}
 
-function render(svgPath: string, outPath: string): { width: number; height: number; bytes: number } {
+function render(
+  svgPath: string,
+  outPath: string,
+  { scale, rgbWhenOpaque }: Target,
+): { width: number; height: number; bytes: number } {
   const svg = fs.readFileSync(svgPath, 'utf8');
   const width = Number(/<svg[^>]*\swidth="([\d.]+)"/.exec(svg)?.[1]);
   if (!Number.isFinite(width) || width <= 0) throw new Error(`${svgPath}: no width on the root element`);
@@ -31,10 +47,8 @@ function render(svgPath: string, outPath: string): { width: number; height: numb
   });
   const image = resvg.render();
   const rgba = { width: image.width, height: image.height, data: unpremultiply(image.pixels) };
-  const indexed = encodeIndexed(toIndexed(rgba));
-  // A palette almost always wins for flat art; keep full colour when it does not.
-  const truecolour = indexed.length > 200_000 ? encodeRgba(rgba) : undefined;
-  const png = truecolour && truecolour.length < indexed.length ? truecolour : indexed;
+  const png =
+    rgbWhenOpaque && rgba.data.every((v, i) => i % 4 !== 3 || v === 255) ? encodeRgb(rgba) : smallest(rgba);
   fs.mkdirSync(path.dirname(outPath), { recursive: true });
   fs.writeFileSync(outPath, png);
   return { width: image.width, height: image.height, bytes: png.length };
@@ -43,14 +57,15 @@ function render(svgPath: string, outPath: string): { width: number; height: numb
 function main() {
   const only = process.argv.slice(2);
   let total = 0;
-  for (const [source, target] of targets) {
+  for (const entry of targets) {
+    const { source, target } = entry;
     const dir = path.join(__dirname, source);
     if (!fs.existsSync(dir)) continue;
     for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.svg'))) {
       const name = file.slice(0, -'.svg'.length);
       if (only.length > 0 && !only.some((o) => name.includes(o))) continue;
       const out = path.join(root, target, `${name}.png`);
-      const { width, height, bytes } = render(path.join(dir, file), out);
+      const { width, height, bytes } = render(path.join(dir, file), out, entry);
       total += bytes;
       console.log(`${path.relative(root, out)}  ${width}x${height}  ${(bytes / 1024).toFixed(1)} KB`);
     }
