@@ -44,13 +44,16 @@ describe('camera screen', () => {
   });
 
   describe('capture', () => {
-    it('asks for a still without post-processing and shows its photo', async () => {
-      const { model } = openCamera();
-      const takePictureAsync = jest.fn(async () => ({ uri: 'data:image/png;base64,AAA' }));
-      await model.takePicture({ takePictureAsync });
-      expect(takePictureAsync).toHaveBeenCalledWith({ skipProcessing: true });
-      expect(model.state.photoURI).toBe('data:image/png;base64,AAA');
-    });
+    it.each([true, false])(
+      'takes the still with the platform options (skipProcessing %s) and shows its photo',
+      async (skipProcessing) => {
+        const { model } = openCamera({ captureOptions: { skipProcessing } });
+        const takePictureAsync = jest.fn(async () => ({ uri: 'data:image/png;base64,AAA' }));
+        await model.takePicture({ takePictureAsync });
+        expect(takePictureAsync).toHaveBeenCalledWith({ skipProcessing });
+        expect(model.state.photoURI).toBe('data:image/png;base64,AAA');
+      },
+    );
 
     it.each([
       ['there is no camera view', null],

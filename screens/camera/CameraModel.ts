@@ -1,6 +1,7 @@
 import type { AppServices } from '../../app/AppServices';
 import { Model } from '../../app/Model';
 import type { Nav } from '../../app/routes';
+import type { StillCaptureOptions } from '../../platform/camera/types';
 import { catalogue } from '../../services/catalogue';
 import { pickItem, type ThumbnailItem } from './thumbnailItems';
 
@@ -23,7 +24,7 @@ export type CameraPermissionState = 'undetermined' | 'granted' | 'denied';
 
 // The platform camera view, as far as the screen uses it.
 export type StillCamera = {
-  takePictureAsync(options: { skipProcessing: boolean }): Promise<{ uri: string } | undefined>;
+  takePictureAsync(options: StillCaptureOptions): Promise<{ uri: string } | undefined>;
 };
 
 // The caption's text field: focus opens the keyboard, blur ends the typing.
@@ -55,6 +56,8 @@ export class CameraModel<Image = unknown> extends Model<CameraState> {
     // Window height, read once by the screen.
     private readonly H: number,
     private readonly captionField: CaptionField,
+    // The platform's capture options, read by the screen.
+    private readonly captureOptions: StillCaptureOptions,
   ) {
     super({
       cameraPermission: 'undetermined',
@@ -87,7 +90,7 @@ export class CameraModel<Image = unknown> extends Model<CameraState> {
   takePicture = async (camera: StillCamera | null | undefined): Promise<void> => {
     if (!camera) return;
     try {
-      const picture = await camera.takePictureAsync({ skipProcessing: true });
+      const picture = await camera.takePictureAsync(this.captureOptions);
       if (picture?.uri) this.setState({ photoURI: picture.uri });
     } catch (error) {
       console.log('capture failed', error);

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CameraScreen } from './CameraScreen';
 import { fakeCameraAccess } from './cameraTestKit';
 import { frameItems } from './frames';
+import { stillCaptureOptions } from '../../platform/camera';
 import { catalogue } from '../../services/catalogue';
 import { createFakeServices } from '../../test/fakeServices';
 import { renderWithServices } from '../../test/render';
@@ -12,11 +13,13 @@ jest.mock('expo-camera', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     CameraView: React.forwardRef(function CameraView(props: object, ref) {
-      React.useImperativeHandle(ref, () => ({ takePictureAsync: async () => ({ uri: 'file:///shot.jpg' }) }));
+      React.useImperativeHandle(ref, () => ({ takePictureAsync: mockTakePicture }));
       return React.createElement(View, { testID: 'camera-view', ...props });
     }),
   };
 });
+
+const mockTakePicture = jest.fn(async (_options: object) => ({ uri: 'file:///shot.jpg' }));
 
 async function open(answer: 'granted' | 'denied' = 'granted') {
   const app = createFakeServices();
@@ -52,6 +55,7 @@ describe('camera screen view', () => {
   it('previews the photo with the first frame, saves the composed view and returns on retake', async () => {
     const { app } = await open();
     await act(async () => fireEvent.press(screen.getByLabelText('take photo')));
+    expect(mockTakePicture).toHaveBeenCalledWith(stillCaptureOptions);
     expect(screen.getByText(` ${catalogue.saveImageButtonText} `)).toBeTruthy();
     expect(screen.getByText(` ${catalogue.shareImageButtonText} `)).toBeTruthy();
     expect(frameItems.map((frame) => frame.selected)).toEqual([true, false, false]);

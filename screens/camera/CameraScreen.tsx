@@ -23,6 +23,7 @@ import type { AppTextInput } from '../../components/AppTextInput';
 import { IconButton } from '../../components/IconButton';
 import { fonts } from '../../components/theme';
 import { useModel } from '../../components/useModel';
+import { stillCaptureOptions } from '../../platform/camera';
 import { catalogue } from '../../services/catalogue';
 
 type Props = StackScreenProps<SignedOutStackParamList, 'CameraScreen'>;
@@ -39,10 +40,14 @@ export function CameraScreen({ navigation }: Props) {
   const captionInput = useRef<CaptionInput>(null);
   const [model, state] = useModel(
     () =>
-      new CameraModel<ImageSourcePropType>(app, { goBack: () => navigation.goBack() }, frameItems, H, {
-        focus: () => captionInput.current?.focus(),
-        blur: () => captionInput.current?.blur(),
-      }),
+      new CameraModel<ImageSourcePropType>(
+        app,
+        { goBack: () => navigation.goBack() },
+        frameItems,
+        H,
+        { focus: () => captionInput.current?.focus(), blur: () => captionInput.current?.blur() },
+        stillCaptureOptions,
+      ),
   );
   useEffect(() => void model.componentDidMount(), [model]);
 

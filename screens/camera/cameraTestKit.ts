@@ -1,6 +1,6 @@
 import { CameraModel, type CaptionField } from './CameraModel';
 import type { ThumbnailItem } from './thumbnailItems';
-import type { CameraPermission, PermissionRationale } from '../../platform/camera/types';
+import type { CameraPermission, PermissionRationale, StillCaptureOptions } from '../../platform/camera/types';
 import { createFakeServices } from '../../test/fakeServices';
 
 export const H = 800;
@@ -42,7 +42,11 @@ export function fakeCaptionField() {
 }
 
 export function openCamera(
-  options: { frames?: ThumbnailItem[]; camera?: ReturnType<typeof fakeCameraAccess> } = {},
+  options: {
+    frames?: ThumbnailItem[];
+    camera?: ReturnType<typeof fakeCameraAccess>;
+    captureOptions?: StillCaptureOptions;
+  } = {},
 ) {
   const app = createFakeServices();
   const cameraAccess = options.camera ?? fakeCameraAccess();
@@ -50,7 +54,8 @@ export function openCamera(
   const nav = { goBack: jest.fn() };
   const frames = options.frames ?? makeFrames();
   const field = fakeCaptionField();
-  const model = new CameraModel(app, nav, frames, H, field);
+  const captureOptions = options.captureOptions ?? { skipProcessing: true };
+  const model = new CameraModel(app, nav, frames, H, field, captureOptions);
   field.onFocus = model.handleOnFoucs;
   field.onBlur = model.handleTextInputEndEditing;
   return { app, nav, frames, field, model, cameraAccess };
