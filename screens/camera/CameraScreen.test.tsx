@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CameraScreen } from './CameraScreen';
-import { fakeCameraAccess } from './cameraTestKit';
+import { fakeCameraAccess, safeAreaMetrics } from './cameraTestKit';
 import { frameItems } from './frames';
 import { stillCaptureOptions } from '../../platform/camera';
 import { catalogue } from '../../services/catalogue';
@@ -21,12 +22,20 @@ jest.mock('expo-camera', () => {
 
 const mockTakePicture = jest.fn(async (_options: object) => ({ uri: 'file:///shot.jpg' }));
 
-async function open(answer: 'granted' | 'denied' = 'granted') {
+async function open(
+  answer: 'granted' | 'denied' = 'granted',
+  insets: Parameters<typeof safeAreaMetrics>[0] = {},
+) {
   const app = createFakeServices();
   app.camera = fakeCameraAccess(answer);
   const navigation = { goBack: jest.fn() };
   const props = { navigation, route: { key: 'camera', name: 'CameraScreen' } };
-  renderWithServices(<CameraScreen {...(props as unknown as Parameters<typeof CameraScreen>[0])} />, app);
+  renderWithServices(
+    <SafeAreaProvider initialMetrics={safeAreaMetrics(insets)}>
+      <CameraScreen {...(props as unknown as Parameters<typeof CameraScreen>[0])} />
+    </SafeAreaProvider>,
+    app,
+  );
   await act(async () => {});
   return { app, navigation };
 }
@@ -73,5 +82,21 @@ describe('camera screen view', () => {
     expect(screen.queryByTestId('composed-view')).toBeNull();
     expect(screen.getByLabelText('take photo')).toBeTruthy();
     expect(frameItems.map((frame) => frame.selected)).toEqual([true, false, false]);
+  });
+});
+
+describe('camera screen under the system bars', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('lifts the camera buttons and the frame strip above the bottom inset', async () => {
+    await open('granted', { bottom: 34 });
+    expect(screen.getByTestId('camera-buttons')).toHaveStyle({ bottom: 30 + 34 });
+    await act(async () => fireEvent.press(screen.getByLabelText('take photo')));
+    expect(screen.getByTestId('thumbnail-selector')).toHaveStyle({
+      bottom: 0,
+      height: 120 + 34,
+      paddingBottom: 34,
+    });
   });
 });

@@ -10,6 +10,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cameraButtons } from './cameraImages';
 import { CameraModel, cameraSides, flashModes, type CameraState } from './CameraModel';
@@ -32,6 +33,8 @@ type Model = CameraModel<ImageSourcePropType>;
 
 // Read once, as the caption band's heights and the frame's offset are fixed for the run.
 const H = Dimensions.get('window').height;
+// Above the bottom edge, or above the system bars where they overlap the screen.
+const cameraButtonsBottom = 30;
 
 export function CameraScreen({ navigation }: Props) {
   const app = useServices();
@@ -78,6 +81,7 @@ export function CameraScreen({ navigation }: Props) {
 type LiveViewProps = { model: Model; state: CameraState; camera: React.RefObject<CameraView | null> };
 
 function LiveView({ model, state, camera }: LiveViewProps) {
+  const { bottom } = useSafeAreaInsets();
   if (state.cameraPermission === 'undetermined') return null;
   if (state.cameraPermission === 'denied') {
     return (
@@ -97,7 +101,7 @@ function LiveView({ model, state, camera }: LiveViewProps) {
           flash={flashModes[state.flashSelectedIndex]}
         />
       </View>
-      <View style={styles.cameraButtons}>
+      <View testID="camera-buttons" style={[styles.cameraButtons, { bottom: cameraButtonsBottom + bottom }]}>
         <IconButton
           source={state.flashSelectedIndex === 1 ? cameraButtons.flash : cameraButtons.flashOff}
           label={`flash ${flashModes[state.flashSelectedIndex]}`}
@@ -228,7 +232,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 30,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',

@@ -1,3 +1,5 @@
+import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
+
 import { CameraModel, type CaptionField } from './CameraModel';
 import type { ThumbnailItem } from './thumbnailItems';
 import type { CameraPermission, PermissionRationale, StillCaptureOptions } from '../../platform/camera/types';
@@ -74,4 +76,12 @@ export function deferred<T = void>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+// Safe-area metrics of a 390 by 844 window with the given insets.
+export function safeAreaMetrics(insets: Partial<EdgeInsets> = {}): Metrics {
+  return {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, bottom: 0, left: 0, right: 0, ...insets },
+  };
 }
