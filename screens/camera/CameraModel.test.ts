@@ -349,6 +349,21 @@ describe('caption band', () => {
     expect(model.state.isDraggingTextInput).toBe(true);
   });
 
+  it('reads window heights below a composed view that starts 47 down', async () => {
+    const { model, field } = await preview();
+    model.setComposedViewTop(47);
+    tap(model, 47 + 200);
+    model.handleTextChange('مبروك');
+    field.blur();
+    expect(model.state.textInputMargin).toBe(200);
+    // The band's lower edge, 35 below its top, still grabs it; the drag follows in view heights.
+    model.handleTouchDown(47 + 235);
+    expect(model.state.isDraggingTextInput).toBe(true);
+    model.handleTouchMove(47 + 60);
+    model.handleTouchLift(true);
+    expect(model.state).toMatchObject({ textInputMargin: 60, textInputFirstTouchPosition: 60 });
+  });
+
   it('stops the caption at 35 characters', async () => {
     const { model } = await preview();
     model.toggleText();

@@ -48,6 +48,7 @@ export type CameraState = {
 
 export class CameraModel<Image = unknown> extends Model<CameraState> {
   private touchStartY = 0;
+  private composedViewTop = 0;
 
   constructor(
     private readonly app: AppServices,
@@ -236,17 +237,24 @@ export class CameraModel<Image = unknown> extends Model<CameraState> {
     else this.putTextInputAtUserSelectedLocation();
   };
 
-  // A finger on the composed view; heights are measured from its top.
+  // A finger on the composed view. Touches come in window heights while the band is placed from
+  // the view's top, which lies lower by the status bar's inset on most phones.
 
-  handleTouchDown = (y: number): void => {
+  setComposedViewTop = (top: number): void => {
+    this.composedViewTop = top;
+  };
+
+  handleTouchDown = (pageY: number): void => {
+    const y = this.inComposedView(pageY);
     this.touchStartY = y;
     if (Math.abs(y - this.state.textInputMargin) < grabDistance) {
       this.setState({ isDraggingTextInput: true });
     }
   };
 
-  handleTouchMove = (y: number): void => {
+  handleTouchMove = (pageY: number): void => {
     if (!this.state.isDraggingTextInput) return;
+    const y = this.inComposedView(pageY);
     this.putTextInputAtPosition(Math.min(Math.max(y, 50), this.H - 150));
   };
 
@@ -260,4 +268,8 @@ export class CameraModel<Image = unknown> extends Model<CameraState> {
       this.setState({ textInputFirstTouchPosition: this.state.textInputMargin, isDraggingTextInput: false });
     }
   };
+
+  private inComposedView(pageY: number): number {
+    return pageY - this.composedViewTop;
+  }
 }

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CameraScreen } from './CameraScreen';
@@ -39,6 +41,75 @@ async function open(
   await act(async () => {});
   return { app, navigation };
 }
+
+// One finger on a view, reported as the responder system reports it to a pan responder.
+function finger(target: ReactTestInstance) {
+  let time = 0;
+  let track = {
+    touchActive: true,
+    startPageX: 100,
+    startPageY: 0,
+    startTimeStamp: 0,
+    currentPageX: 100,
+    currentPageY: 0,
+    currentTimeStamp: 0,
+    previousPageX: 100,
+    previousPageY: 0,
+    previousTimeStamp: 0,
+  };
+  const send = (name: string) => {
+    const active = track.touchActive;
+    fireEvent(target, name, {
+      nativeEvent: {
+        pageX: track.currentPageX,
+        pageY: track.currentPageY,
+        locationX: track.currentPageX,
+        locationY: 0,
+        timestamp: time,
+        touches: active ? [{}] : [],
+        changedTouches: [{}],
+      },
+      touchHistory: {
+        numberActiveTouches: active ? 1 : 0,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: time,
+        touchBank: [track],
+      },
+      preventDefault: () => {},
+    });
+  };
+  const step = (patch: Partial<typeof track>) => {
+    time += 16;
+    track = {
+      ...track,
+      previousPageY: track.currentPageY,
+      previousTimeStamp: track.currentTimeStamp,
+      currentTimeStamp: time,
+      ...patch,
+    };
+  };
+  return {
+    down(pageY: number) {
+      step({ touchActive: true, startPageY: pageY, currentPageY: pageY, previousPageY: pageY });
+      send('responderGrant');
+    },
+    moveTo(pageY: number) {
+      step({ currentPageY: pageY });
+      send('responderMove');
+    },
+    lift() {
+      step({ touchActive: false });
+      send('responderRelease');
+    },
+  };
+}
+
+const bandTop = () =>
+  (
+    StyleSheet.flatten(screen.getByTestId('caption-band').props.style) as {
+      transform: { translateY: number }[];
+    }
+  ).transform[0]?.translateY;
 
 describe('camera screen view', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
@@ -86,8 +157,59 @@ describe('camera screen view', () => {
 });
 
 describe('camera screen under the system bars', () => {
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-  afterEach(() => jest.restoreAllMocks());
+  const H = Dimensions.get('window').height;
+  const top = 47;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    // The composed view starts under the top inset, 47 down the window.
+    const views = View.prototype as unknown as { measure: (callback: (...box: number[]) => void) => void };
+    jest.spyOn(views, 'measure').mockImplementation((callback) => callback(0, 0, 390, H - top, 0, top));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  async function openPreview() {
+    await open('granted', { top, bottom: 34 });
+    await act(async () => fireEvent.press(screen.getByLabelText('take photo')));
+    const composed = screen.getByTestId('composed-view');
+    fireEvent(composed, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: H - top } } });
+    return finger(composed);
+  }
+
+  function typeCaption(text: string) {
+    const caption = screen.getByLabelText('caption');
+    fireEvent(caption, 'focus');
+    fireEvent.changeText(caption, text);
+    fireEvent(caption, 'blur');
+    act(() => jest.advanceTimersByTime(300));
+  }
+
+  it('places a tapped caption where the finger was, in the composed view', async () => {
+    const hand = await openPreview();
+    hand.down(top + 200);
+    hand.lift();
+    typeCaption('مبروك');
+    expect(bandTop()).toBe(200);
+  });
+
+  it('grabs the band by its lower part and drags it with the finger', async () => {
+    const hand = await openPreview();
+    fireEvent.press(screen.getByLabelText('add text'));
+    typeCaption('مبروك');
+    expect(bandTop()).toBe(H / 2);
+
+    hand.down(top + H / 2 + 35);
+    hand.moveTo(top + 250);
+    hand.moveTo(top + 150);
+    hand.lift();
+    act(() => jest.advanceTimersByTime(300));
+    expect(bandTop()).toBe(150);
+    expect(screen.getByLabelText('caption').props.value).toBe('مبروك');
+  });
 
   it('lifts the camera buttons and the frame strip above the bottom inset', async () => {
     await open('granted', { bottom: 34 });

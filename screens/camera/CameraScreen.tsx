@@ -134,6 +134,11 @@ type PreviewProps = {
 };
 
 function Preview({ model, state, photoURI, composedView, captionInput }: PreviewProps) {
+  // measure's pageY is from the root view's top, as a touch's is; measureInWindow's is not on Android.
+  const measureComposedTop = () =>
+    composedView.current?.measure((_x, _y, _width, _height, _pageX, pageY) =>
+      model.setComposedViewTop(pageY),
+    );
   // The composed view owns every touch that starts on it, ahead of the caption field.
   const [touches] = useState(() =>
     PanResponder.create({
@@ -160,6 +165,7 @@ function Preview({ model, state, photoURI, composedView, captionInput }: Preview
         collapsable={false}
         testID="composed-view"
         style={styles.composed}
+        onLayout={measureComposedTop}
         {...touches.panHandlers}
       >
         <Image source={{ uri: photoURI }} resizeMode="cover" style={StyleSheet.absoluteFill} />
