@@ -81,6 +81,40 @@ test.describe('camera', () => {
     await expect(page.getByLabel('caption')).toHaveValue('مبروك');
   });
 
+  test('places and drags the caption under the finger when the app starts below the window top', async ({
+    page,
+    context,
+    services,
+  }) => {
+    await context.grantPermissions(['camera']);
+    // As under a phone's status bar: the app is drawn 47 below the top of the window.
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = 'body { padding-top: 47px; box-sizing: border-box; }';
+        document.head.append(style);
+      });
+    });
+    await signInDirectly(page, services);
+    await openCamera(page);
+    await page.getByRole('button', { name: 'take photo' }).click();
+    await expect.poll(async () => (await page.getByTestId('composed-view').boundingBox())?.y).toBe(47);
+
+    await page.getByRole('button', { name: 'add text' }).click();
+    await page.keyboard.type('مبروك');
+    await page.mouse.click(195, 300);
+    const bandTop = async () => Math.round((await page.getByTestId('caption-band').boundingBox())?.y ?? 0);
+    await expect.poll(bandTop).toBe(300);
+
+    // The band's lower part, 35 below its top, grabs it.
+    await page.mouse.move(195, 335);
+    await page.mouse.down();
+    await page.mouse.move(195, 200, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(bandTop).toBe(200);
+    await expect(page.getByLabel('caption')).toHaveValue('مبروك');
+  });
+
   test('shows the access message and only the close button when the camera is refused', async ({
     page,
     services,

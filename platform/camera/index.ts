@@ -1,19 +1,9 @@
-import { Camera } from 'expo-camera';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { requestCameraModulePermission } from './cameraModulePermission';
+import type { CameraAccess, StillCaptureOptions } from './types';
 
-import type { CameraAccess } from './types';
-
+// iOS shows the build's usage description and the browser its own dialog: neither has room for a rationale.
 export const camera = {
-  async requestPermission(rationale) {
-    // Android shows the rationale with the request; iOS shows the build's usage description.
-    if (Platform.OS === 'android' && rationale) {
-      const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, {
-        ...rationale,
-        buttonPositive: 'OK',
-      });
-      return answer === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
-    }
-    const answer = await Camera.requestCameraPermissionsAsync();
-    return answer.granted ? 'granted' : 'denied';
-  },
+  requestPermission: () => requestCameraModulePermission(),
 } satisfies CameraAccess;
+
+export const stillCaptureOptions = { skipProcessing: true } satisfies StillCaptureOptions;

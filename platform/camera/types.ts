@@ -7,3 +7,6 @@ export type PermissionRationale = { title: string; message: string };
 export interface CameraAccess {
   requestPermission(rationale?: PermissionRationale): Promise<CameraPermission>;
 }
+
+// How the platform's camera view takes a still.
+export type StillCaptureOptions = { skipProcessing: boolean };

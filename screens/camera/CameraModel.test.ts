@@ -44,13 +44,16 @@ describe('camera screen', () => {
   });
 
   describe('capture', () => {
-    it('asks for a still without post-processing and shows its photo', async () => {
-      const { model } = openCamera();
-      const takePictureAsync = jest.fn(async () => ({ uri: 'data:image/png;base64,AAA' }));
-      await model.takePicture({ takePictureAsync });
-      expect(takePictureAsync).toHaveBeenCalledWith({ skipProcessing: true });
-      expect(model.state.photoURI).toBe('data:image/png;base64,AAA');
-    });
+    it.each([true, false])(
+      'takes the still with the platform options (skipProcessing %s) and shows its photo',
+      async (skipProcessing) => {
+        const { model } = openCamera({ captureOptions: { skipProcessing } });
+        const takePictureAsync = jest.fn(async () => ({ uri: 'data:image/png;base64,AAA' }));
+        await model.takePicture({ takePictureAsync });
+        expect(takePictureAsync).toHaveBeenCalledWith({ skipProcessing });
+        expect(model.state.photoURI).toBe('data:image/png;base64,AAA');
+      },
+    );
 
     it.each([
       ['there is no camera view', null],
@@ -344,6 +347,21 @@ describe('caption band', () => {
     model.handleTouchLift(true);
     model.handleTouchDown(H - 110);
     expect(model.state.isDraggingTextInput).toBe(true);
+  });
+
+  it('reads window heights below a composed view that starts 47 down', async () => {
+    const { model, field } = await preview();
+    model.setComposedViewTop(47);
+    tap(model, 47 + 200);
+    model.handleTextChange('مبروك');
+    field.blur();
+    expect(model.state.textInputMargin).toBe(200);
+    // The band's lower edge, 35 below its top, still grabs it; the drag follows in view heights.
+    model.handleTouchDown(47 + 235);
+    expect(model.state.isDraggingTextInput).toBe(true);
+    model.handleTouchMove(47 + 60);
+    model.handleTouchLift(true);
+    expect(model.state).toMatchObject({ textInputMargin: 60, textInputFirstTouchPosition: 60 });
   });
 
   it('stops the caption at 35 characters', async () => {

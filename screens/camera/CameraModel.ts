@@ -1,6 +1,7 @@
 import type { AppServices } from '../../app/AppServices';
 import { Model } from '../../app/Model';
 import type { Nav } from '../../app/routes';
+import type { StillCaptureOptions } from '../../platform/camera/types';
 import { catalogue } from '../../services/catalogue';
 import { pickItem, type ThumbnailItem } from './thumbnailItems';
 
@@ -23,7 +24,7 @@ export type CameraPermissionState = 'undetermined' | 'granted' | 'denied';
 
 // The platform camera view, as far as the screen uses it.
 export type StillCamera = {
-  takePictureAsync(options: { skipProcessing: boolean }): Promise<{ uri: string } | undefined>;
+  takePictureAsync(options: StillCaptureOptions): Promise<{ uri: string } | undefined>;
 };
 
 // The caption's text field: focus opens the keyboard, blur ends the typing.
@@ -47,6 +48,7 @@ export type CameraState = {
 
 export class CameraModel<Image = unknown> extends Model<CameraState> {
   private touchStartY = 0;
+  private composedViewTop = 0;
 
   constructor(
     private readonly app: AppServices,
@@ -55,6 +57,8 @@ export class CameraModel<Image = unknown> extends Model<CameraState> {
     // Window height, read once by the screen.
     private readonly H: number,
     private readonly captionField: CaptionField,
+    // The platform's capture options, read by the screen.
+    private readonly captureOptions: StillCaptureOptions,
   ) {
     super({
       cameraPermission: 'undetermined',
@@ -87,7 +91,7 @@ export class CameraModel<Image = unknown> extends Model<CameraState> {
   takePicture = async (camera: StillCamera | null | undefined): Promise<void> => {
     if (!camera) return;
     try {
-      const picture = await camera.takePictureAsync({ skipProcessing: true });
+      const picture = await camera.takePictureAsync(this.captureOptions);
       if (picture?.uri) this.setState({ photoURI: picture.uri });
     } catch (error) {
       console.log('capture failed', error);
@@ -233,17 +237,24 @@ export class CameraModel<Image = unknown> extends Model<CameraState> {
     else this.putTextInputAtUserSelectedLocation();
   };
 
-  // A finger on the composed view; heights are measured from its top.
+  // A finger on the composed view. Touches come in window heights while the band is placed from
+  // the view's top, which lies lower by the status bar's inset on most phones.
 
-  handleTouchDown = (y: number): void => {
+  setComposedViewTop = (top: number): void => {
+    this.composedViewTop = top;
+  };
+
+  handleTouchDown = (pageY: number): void => {
+    const y = this.inComposedView(pageY);
     this.touchStartY = y;
     if (Math.abs(y - this.state.textInputMargin) < grabDistance) {
       this.setState({ isDraggingTextInput: true });
     }
   };
 
-  handleTouchMove = (y: number): void => {
+  handleTouchMove = (pageY: number): void => {
     if (!this.state.isDraggingTextInput) return;
+    const y = this.inComposedView(pageY);
     this.putTextInputAtPosition(Math.min(Math.max(y, 50), this.H - 150));
   };
 
@@ -257,4 +268,8 @@ export class CameraModel<Image = unknown> extends Model<CameraState> {
       this.setState({ textInputFirstTouchPosition: this.state.textInputMargin, isDraggingTextInput: false });
     }
   };
+
+  private inComposedView(pageY: number): number {
+    return pageY - this.composedViewTop;
+  }
 }

@@ -1,8 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CameraScreen } from './CameraScreen';
-import { fakeCameraAccess } from './cameraTestKit';
+import { fakeCameraAccess, safeAreaMetrics } from './cameraTestKit';
 import { frameItems } from './frames';
+import { stillCaptureOptions } from '../../platform/camera';
 import { catalogue } from '../../services/catalogue';
 import { createFakeServices } from '../../test/fakeServices';
 import { renderWithServices } from '../../test/render';
@@ -12,21 +16,100 @@ jest.mock('expo-camera', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     CameraView: React.forwardRef(function CameraView(props: object, ref) {
-      React.useImperativeHandle(ref, () => ({ takePictureAsync: async () => ({ uri: 'file:///shot.jpg' }) }));
+      React.useImperativeHandle(ref, () => ({ takePictureAsync: mockTakePicture }));
       return React.createElement(View, { testID: 'camera-view', ...props });
     }),
   };
 });
 
-async function open(answer: 'granted' | 'denied' = 'granted') {
+const mockTakePicture = jest.fn(async (_options: object) => ({ uri: 'file:///shot.jpg' }));
+
+async function open(
+  answer: 'granted' | 'denied' = 'granted',
+  insets: Parameters<typeof safeAreaMetrics>[0] = {},
+) {
   const app = createFakeServices();
   app.camera = fakeCameraAccess(answer);
   const navigation = { goBack: jest.fn() };
   const props = { navigation, route: { key: 'camera', name: 'CameraScreen' } };
-  renderWithServices(<CameraScreen {...(props as unknown as Parameters<typeof CameraScreen>[0])} />, app);
+  renderWithServices(
+    <SafeAreaProvider initialMetrics={safeAreaMetrics(insets)}>
+      <CameraScreen {...(props as unknown as Parameters<typeof CameraScreen>[0])} />
+    </SafeAreaProvider>,
+    app,
+  );
   await act(async () => {});
   return { app, navigation };
 }
+
+// One finger on a view, reported as the responder system reports it to a pan responder.
+function finger(target: ReactTestInstance) {
+  let time = 0;
+  let track = {
+    touchActive: true,
+    startPageX: 100,
+    startPageY: 0,
+    startTimeStamp: 0,
+    currentPageX: 100,
+    currentPageY: 0,
+    currentTimeStamp: 0,
+    previousPageX: 100,
+    previousPageY: 0,
+    previousTimeStamp: 0,
+  };
+  const send = (name: string) => {
+    const active = track.touchActive;
+    fireEvent(target, name, {
+      nativeEvent: {
+        pageX: track.currentPageX,
+        pageY: track.currentPageY,
+        locationX: track.currentPageX,
+        locationY: 0,
+        timestamp: time,
+        touches: active ? [{}] : [],
+        changedTouches: [{}],
+      },
+      touchHistory: {
+        numberActiveTouches: active ? 1 : 0,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: time,
+        touchBank: [track],
+      },
+      preventDefault: () => {},
+    });
+  };
+  const step = (patch: Partial<typeof track>) => {
+    time += 16;
+    track = {
+      ...track,
+      previousPageY: track.currentPageY,
+      previousTimeStamp: track.currentTimeStamp,
+      currentTimeStamp: time,
+      ...patch,
+    };
+  };
+  return {
+    down(pageY: number) {
+      step({ touchActive: true, startPageY: pageY, currentPageY: pageY, previousPageY: pageY });
+      send('responderGrant');
+    },
+    moveTo(pageY: number) {
+      step({ currentPageY: pageY });
+      send('responderMove');
+    },
+    lift() {
+      step({ touchActive: false });
+      send('responderRelease');
+    },
+  };
+}
+
+const bandTop = () =>
+  (
+    StyleSheet.flatten(screen.getByTestId('caption-band').props.style) as {
+      transform: { translateY: number }[];
+    }
+  ).transform[0]?.translateY;
 
 describe('camera screen view', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
@@ -52,6 +135,7 @@ describe('camera screen view', () => {
   it('previews the photo with the first frame, saves the composed view and returns on retake', async () => {
     const { app } = await open();
     await act(async () => fireEvent.press(screen.getByLabelText('take photo')));
+    expect(mockTakePicture).toHaveBeenCalledWith(stillCaptureOptions);
     expect(screen.getByText(` ${catalogue.saveImageButtonText} `)).toBeTruthy();
     expect(screen.getByText(` ${catalogue.shareImageButtonText} `)).toBeTruthy();
     expect(frameItems.map((frame) => frame.selected)).toEqual([true, false, false]);
@@ -69,5 +153,72 @@ describe('camera screen view', () => {
     expect(screen.queryByTestId('composed-view')).toBeNull();
     expect(screen.getByLabelText('take photo')).toBeTruthy();
     expect(frameItems.map((frame) => frame.selected)).toEqual([true, false, false]);
+  });
+});
+
+describe('camera screen under the system bars', () => {
+  const H = Dimensions.get('window').height;
+  const top = 47;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    // The composed view starts under the top inset, 47 down the window.
+    const views = View.prototype as unknown as { measure: (callback: (...box: number[]) => void) => void };
+    jest.spyOn(views, 'measure').mockImplementation((callback) => callback(0, 0, 390, H - top, 0, top));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  async function openPreview() {
+    await open('granted', { top, bottom: 34 });
+    await act(async () => fireEvent.press(screen.getByLabelText('take photo')));
+    const composed = screen.getByTestId('composed-view');
+    fireEvent(composed, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: H - top } } });
+    return finger(composed);
+  }
+
+  function typeCaption(text: string) {
+    const caption = screen.getByLabelText('caption');
+    fireEvent(caption, 'focus');
+    fireEvent.changeText(caption, text);
+    fireEvent(caption, 'blur');
+    act(() => jest.advanceTimersByTime(300));
+  }
+
+  it('places a tapped caption where the finger was, in the composed view', async () => {
+    const hand = await openPreview();
+    hand.down(top + 200);
+    hand.lift();
+    typeCaption('مبروك');
+    expect(bandTop()).toBe(200);
+  });
+
+  it('grabs the band by its lower part and drags it with the finger', async () => {
+    const hand = await openPreview();
+    fireEvent.press(screen.getByLabelText('add text'));
+    typeCaption('مبروك');
+    expect(bandTop()).toBe(H / 2);
+
+    hand.down(top + H / 2 + 35);
+    hand.moveTo(top + 250);
+    hand.moveTo(top + 150);
+    hand.lift();
+    act(() => jest.advanceTimersByTime(300));
+    expect(bandTop()).toBe(150);
+    expect(screen.getByLabelText('caption').props.value).toBe('مبروك');
+  });
+
+  it('lifts the camera buttons and the frame strip above the bottom inset', async () => {
+    await open('granted', { bottom: 34 });
+    expect(screen.getByTestId('camera-buttons')).toHaveStyle({ bottom: 30 + 34 });
+    await act(async () => fireEvent.press(screen.getByLabelText('take photo')));
+    expect(screen.getByTestId('thumbnail-selector')).toHaveStyle({
+      bottom: 0,
+      height: 120 + 34,
+      paddingBottom: 34,
+    });
   });
 });

@@ -10,6 +10,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cameraButtons } from './cameraImages';
 import { CameraModel, cameraSides, flashModes, type CameraState } from './CameraModel';
@@ -23,6 +24,7 @@ import type { AppTextInput } from '../../components/AppTextInput';
 import { IconButton } from '../../components/IconButton';
 import { fonts } from '../../components/theme';
 import { useModel } from '../../components/useModel';
+import { stillCaptureOptions } from '../../platform/camera';
 import { catalogue } from '../../services/catalogue';
 
 type Props = StackScreenProps<SignedOutStackParamList, 'CameraScreen'>;
@@ -31,6 +33,8 @@ type Model = CameraModel<ImageSourcePropType>;
 
 // Read once, as the caption band's heights and the frame's offset are fixed for the run.
 const H = Dimensions.get('window').height;
+// Above the bottom edge, or above the system bars where they overlap the screen.
+const cameraButtonsBottom = 30;
 
 export function CameraScreen({ navigation }: Props) {
   const app = useServices();
@@ -39,10 +43,14 @@ export function CameraScreen({ navigation }: Props) {
   const captionInput = useRef<CaptionInput>(null);
   const [model, state] = useModel(
     () =>
-      new CameraModel<ImageSourcePropType>(app, { goBack: () => navigation.goBack() }, frameItems, H, {
-        focus: () => captionInput.current?.focus(),
-        blur: () => captionInput.current?.blur(),
-      }),
+      new CameraModel<ImageSourcePropType>(
+        app,
+        { goBack: () => navigation.goBack() },
+        frameItems,
+        H,
+        { focus: () => captionInput.current?.focus(), blur: () => captionInput.current?.blur() },
+        stillCaptureOptions,
+      ),
   );
   useEffect(() => void model.componentDidMount(), [model]);
 
@@ -73,6 +81,7 @@ export function CameraScreen({ navigation }: Props) {
 type LiveViewProps = { model: Model; state: CameraState; camera: React.RefObject<CameraView | null> };
 
 function LiveView({ model, state, camera }: LiveViewProps) {
+  const { bottom } = useSafeAreaInsets();
   if (state.cameraPermission === 'undetermined') return null;
   if (state.cameraPermission === 'denied') {
     return (
@@ -92,7 +101,7 @@ function LiveView({ model, state, camera }: LiveViewProps) {
           flash={flashModes[state.flashSelectedIndex]}
         />
       </View>
-      <View style={styles.cameraButtons}>
+      <View testID="camera-buttons" style={[styles.cameraButtons, { bottom: cameraButtonsBottom + bottom }]}>
         <IconButton
           source={state.flashSelectedIndex === 1 ? cameraButtons.flash : cameraButtons.flashOff}
           label={`flash ${flashModes[state.flashSelectedIndex]}`}
@@ -125,6 +134,11 @@ type PreviewProps = {
 };
 
 function Preview({ model, state, photoURI, composedView, captionInput }: PreviewProps) {
+  // measure's pageY is from the root view's top, as a touch's is; measureInWindow's is not on Android.
+  const measureComposedTop = () =>
+    composedView.current?.measure((_x, _y, _width, _height, _pageX, pageY) =>
+      model.setComposedViewTop(pageY),
+    );
   // The composed view owns every touch that starts on it, ahead of the caption field.
   const [touches] = useState(() =>
     PanResponder.create({
@@ -151,6 +165,7 @@ function Preview({ model, state, photoURI, composedView, captionInput }: Preview
         collapsable={false}
         testID="composed-view"
         style={styles.composed}
+        onLayout={measureComposedTop}
         {...touches.panHandlers}
       >
         <Image source={{ uri: photoURI }} resizeMode="cover" style={StyleSheet.absoluteFill} />
@@ -223,7 +238,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 30,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',

@@ -1,5 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderElement, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { safeAreaMetrics } from './cameraTestKit';
 import { ThumbnailSelector, type ThumbnailSelectorItem } from './ThumbnailSelector';
 import { emptyItemsWarning, nextItems, pickItem, scrollTargetIndex } from './thumbnailItems';
 
@@ -11,6 +14,8 @@ const items = (selected: boolean[]): ThumbnailSelectorItem[] =>
     selected: flag,
   }));
 const flags = (list: ThumbnailSelectorItem[]) => list.map((item) => item.selected);
+const render = (element: ReactElement, bottom = 0) =>
+  renderElement(<SafeAreaProvider initialMetrics={safeAreaMetrics({ bottom })}>{element}</SafeAreaProvider>);
 
 describe('thumbnail items', () => {
   it.each([
@@ -82,6 +87,18 @@ describe('thumbnail selector', () => {
     expect(offset()).toBeGreaterThan(0);
     act(() => jest.advanceTimersByTime(400));
     expect(offset()).toBeGreaterThan(800);
+  });
+
+  it.each([
+    [0, 120],
+    [34, 154],
+  ])('keeps its 120 high strip above a bottom inset of %s, %s high in all', (bottom, height) => {
+    render(<ThumbnailSelector items={items([true, false])} visible />, bottom);
+    expect(screen.getByTestId('thumbnail-selector')).toHaveStyle({
+      bottom: 0,
+      height,
+      paddingBottom: bottom,
+    });
   });
 
   it('warns and shows nothing for an empty list', () => {

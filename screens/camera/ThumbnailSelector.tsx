@@ -14,6 +14,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   emptyItemsWarning,
@@ -45,6 +46,7 @@ type Props = {
 };
 
 export const slideDurationMs = 600;
+const stripHeight = 120;
 // Ease over the first half of the slide and its mirror image over the second.
 const slideEasing = Easing.inOut(Easing.bezier(0.42, 0, 1, 1));
 
@@ -60,11 +62,12 @@ export function ThumbnailSelector({
   numberOfLines = 2,
   loadMore,
   flatListProps,
-  containerStyle = styles.container,
+  containerStyle,
   itemContainerStyle = styles.itemContainer,
   captionTextStyle = styles.caption,
   thumbnailImageStyle = styles.thumbnail,
 }: Props) {
+  const { bottom } = useSafeAreaInsets();
   const [startOffset] = useState(() => Dimensions.get('window').height + 155);
   const [progress] = useState(() => new Animated.Value(0));
   const [held, setHeld] = useState(items);
@@ -119,7 +122,11 @@ export function ThumbnailSelector({
   return (
     <Animated.View
       testID="thumbnail-selector"
-      style={[containerStyle, { zIndex, backgroundColor, transform: [{ translateY }] }]}
+      style={[
+        // The default strip keeps its height and grows by the bottom inset, under the system bars.
+        containerStyle ?? [styles.container, { height: stripHeight + bottom, paddingBottom: bottom }],
+        { zIndex, backgroundColor, transform: [{ translateY }] },
+      ]}
     >
       <FlatList
         ref={list}
@@ -158,7 +165,7 @@ export function ThumbnailSelector({
 }
 
 const styles = StyleSheet.create({
-  container: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120 },
+  container: { position: 'absolute', left: 0, right: 0, bottom: 0, height: stripHeight },
   itemContainer: {
     flexDirection: 'column',
     alignItems: 'center',

@@ -1,6 +1,8 @@
+import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
+
 import { CameraModel, type CaptionField } from './CameraModel';
 import type { ThumbnailItem } from './thumbnailItems';
-import type { CameraPermission, PermissionRationale } from '../../platform/camera/types';
+import type { CameraPermission, PermissionRationale, StillCaptureOptions } from '../../platform/camera/types';
 import { createFakeServices } from '../../test/fakeServices';
 
 export const H = 800;
@@ -42,7 +44,11 @@ export function fakeCaptionField() {
 }
 
 export function openCamera(
-  options: { frames?: ThumbnailItem[]; camera?: ReturnType<typeof fakeCameraAccess> } = {},
+  options: {
+    frames?: ThumbnailItem[];
+    camera?: ReturnType<typeof fakeCameraAccess>;
+    captureOptions?: StillCaptureOptions;
+  } = {},
 ) {
   const app = createFakeServices();
   const cameraAccess = options.camera ?? fakeCameraAccess();
@@ -50,7 +56,8 @@ export function openCamera(
   const nav = { goBack: jest.fn() };
   const frames = options.frames ?? makeFrames();
   const field = fakeCaptionField();
-  const model = new CameraModel(app, nav, frames, H, field);
+  const captureOptions = options.captureOptions ?? { skipProcessing: true };
+  const model = new CameraModel(app, nav, frames, H, field, captureOptions);
   field.onFocus = model.handleOnFoucs;
   field.onBlur = model.handleTextInputEndEditing;
   return { app, nav, frames, field, model, cameraAccess };
@@ -69,4 +76,12 @@ export function deferred<T = void>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+// Safe-area metrics of a 390 by 844 window with the given insets.
+export function safeAreaMetrics(insets: Partial<EdgeInsets> = {}): Metrics {
+  return {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, bottom: 0, left: 0, right: 0, ...insets },
+  };
 }
