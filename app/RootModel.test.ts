@@ -61,11 +61,15 @@ describe('push permission flow', () => {
   });
 
   it('ignores a failing token write', async () => {
-    const store = memoryStore();
-    store.failOn('deviceToken');
-    const app = createFakeServices({ store });
+    const app = createFakeServices();
+    // A write that rejects by itself: if the model let it go, jest would fail this test on the
+    // unhandled rejection.
+    const write = jest
+      .spyOn(app.store, 'setItem')
+      .mockImplementation(() => Promise.reject(new Error('store write failed')));
     await expect(new RootModel(app).permissionPushNotification()).resolves.toBeUndefined();
     await settle();
+    expect(write).toHaveBeenCalledWith('deviceToken', 'token-1');
   });
 });
 
