@@ -1,5 +1,3 @@
-import Constants from 'expo-constants';
-
 export type Settings = {
   resultsOrigin: string;
   managementOrigin: string;
@@ -30,8 +28,9 @@ const empty: Settings = {
   pushOrigin: '',
 };
 
-// Reads the settings that app.config.ts placed in the build; missing ones stay empty.
-export function buildSettings(extra: unknown = Constants.expoConfig?.extra): Settings {
+// Reads the settings that app.config.ts placed in the build (`extra` of the Expo config); missing
+// ones stay empty. Throws when they cannot make a sound build.
+export function buildSettings(extra: unknown): Settings {
   const given =
     (extra as { settings?: Partial<Record<keyof Settings, unknown>> } | undefined)?.settings ?? {};
   const settings = { ...empty };
@@ -43,6 +42,11 @@ export function buildSettings(extra: unknown = Constants.expoConfig?.extra): Set
   }
   if (!settings.analyticsUrl && settings.resultsOrigin)
     settings.analyticsUrl = settings.resultsOrigin + '/collect';
+  // The demo number is let in with the demo code: without one, an empty code field would do.
+  if (settings.demoNumber !== '' && settings.demoCode.trim() === '')
+    throw new Error(
+      'The settings name a demo number (OQ_DEMO_NUMBER) but no demo code (OQ_DEMO_CODE): set both, or neither.',
+    );
   return settings;
 }
 
