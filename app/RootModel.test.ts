@@ -26,7 +26,9 @@ describe('root', () => {
     root.componentDidMount();
     await settle();
     expect(root.state.checkedSignIn).toBe(false);
-    expect(app.alerts.shown()).toEqual([{ title: 'An error occurred', message: '', buttons: ['OK'] }]);
+    expect(app.alerts.shown()).toEqual([
+      { plain: true, title: '', message: 'An error occurred', buttons: ['OK'] },
+    ]);
   });
 });
 

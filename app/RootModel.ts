@@ -20,7 +20,7 @@ export class RootModel extends Model<RootState> {
     void this.permissionPushNotification();
     isSignedIn(this.app.store).then(
       (signedIn) => this.setState({ signedIn, checkedSignIn: true }),
-      () => this.app.alerts.alert(signInReadFailedMessage),
+      () => this.app.alerts.plainAlert(signInReadFailedMessage),
     );
   }
 
