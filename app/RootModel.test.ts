@@ -18,14 +18,14 @@ describe('root', () => {
     expect(root.state).toEqual({ signedIn, checkedSignIn: true });
   });
 
-  it('stays unchecked with "An error occurred" when the flag read fails', async () => {
+  it('says "An error occurred" and starts signed out when the flag read fails', async () => {
     const store = memoryStore();
     store.failOn('auth-olvanti-key');
     const app = createFakeServices({ store });
     const root = new RootModel(app);
     root.componentDidMount();
     await settle();
-    expect(root.state.checkedSignIn).toBe(false);
+    expect(root.state).toEqual({ signedIn: false, checkedSignIn: true });
     expect(app.alerts.shown()).toEqual([
       { plain: true, title: '', message: 'An error occurred', buttons: ['OK'] },
     ]);
