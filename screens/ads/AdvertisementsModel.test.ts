@@ -97,15 +97,22 @@ describe('advertisements screen, opening', () => {
     expect(sent('nearYou')).toEqual([expect.objectContaining({ governate: null, page: 1 })]);
   });
 
-  it('sends no near-you request when the governorate cannot be read, and says nothing', async () => {
-    const store = memoryStore();
-    store.failOn('governate');
-    const { app, model, sent } = setUp(undefined, undefined, store);
-    await model.handleNearYouAdvertismentsRefresh();
-    expect(sent('nearYou')).toEqual([]);
-    expect(model.state).toMatchObject({ nearYouLoading: false, nearYouAdsRefreshing: false });
-    expect(app.alerts.shown()).toEqual([]);
-  });
+  it.each([
+    ['on opening', (model: AdvertisementsModel) => model.componentDidMount()],
+    ['on pull-to-refresh', (model: AdvertisementsModel) => model.handleNearYouAdvertismentsRefresh()],
+    ['for the next page', (model: AdvertisementsModel) => model.handlNearYouAdvertismentsLoadMore()],
+  ])(
+    'sends no near-you request when the governorate cannot be read %s, and shows the general error',
+    async (_name, act) => {
+      const store = memoryStore();
+      store.failOn('governate');
+      const { app, model, sent } = setUp(undefined, undefined, store);
+      await act(model);
+      expect(sent('nearYou')).toEqual([]);
+      expect(model.state).toMatchObject({ nearYouLoading: false, nearYouAdsRefreshing: false });
+      expect(app.alerts.shown()).toEqual([{ title: '', message: catalogue.errorMsg, buttons: ['حسناً'] }]);
+    },
+  );
 
   it.each([
     ['has no advertisements field', { status: 'success' }],
