@@ -24,4 +24,14 @@ describe('reading the build settings', () => {
       expect.objectContaining({ message: expect.not.stringContaining('1234567') }),
     );
   });
+
+  it.each([
+    ['"1"', '1', true],
+    ['empty', '', false],
+    ['"0"', '0', false],
+    ['"true"', 'true', false],
+    ['unset', undefined, false],
+  ])('turns the development push stream on only for "1": %s', (_name, value, on) => {
+    expect(buildSettings({ settings: { devPushStream: value } }).devPushStream).toBe(on);
+  });
 });

@@ -11,9 +11,13 @@ export type Settings = {
   trackingId: string;
   analyticsUrl: string;
   pushOrigin: string;
+  // The local services' development push channel: only builds for them open it.
+  devPushStream: boolean;
 };
 
-const empty: Settings = {
+type TextSetting = Exclude<keyof Settings, 'devPushStream'>;
+
+const empty: Record<TextSetting, string> = {
   resultsOrigin: '',
   managementOrigin: '',
   smsOrigin: '',
@@ -33,8 +37,9 @@ const empty: Settings = {
 export function buildSettings(extra: unknown): Settings {
   const given =
     (extra as { settings?: Partial<Record<keyof Settings, unknown>> } | undefined)?.settings ?? {};
-  const settings = { ...empty };
-  for (const key of Object.keys(empty) as (keyof Settings)[]) {
+  // "1" turns a switch on; anything else, or nothing, leaves it off.
+  const settings: Settings = { ...empty, devPushStream: given.devPushStream === '1' };
+  for (const key of Object.keys(empty) as TextSetting[]) {
     const value = given[key];
     if (typeof value !== 'string') continue;
     // An origin is joined with paths that begin with "/", so a trailing slash would double it.
