@@ -38,8 +38,8 @@ test.describe('push messages in the browser', () => {
     });
   });
 
-  const setVisibility = (state: 'hidden' | 'visible') =>
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  const setVisibility = (state: string) =>
+    void Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
 
   test('raise no alert while the page is hidden, and the next one once it is seen again', async ({
     page,
