@@ -4,22 +4,18 @@ import { deploymentSettings } from '../deploymentSettings';
 jest.mock('../deploymentSettings', () => ({
   deploymentSettings: { devPushStream: true, pushOrigin: 'http://127.0.0.1:8080' },
 }));
-const settings = deploymentSettings;
 
 // The page's own objects, as far as the browser form of push uses them.
 class FakeEventSource {
   static opened: FakeEventSource[] = [];
   onmessage: ((event: { data: string }) => void) | null = null;
-  closed = false;
   constructor(readonly url: string) {
     FakeEventSource.opened.push(this);
   }
   send(data: string) {
     this.onmessage?.({ data });
   }
-  close() {
-    this.closed = true;
-  }
+  close() {}
 }
 
 const page = globalThis as unknown as Record<string, unknown>;
@@ -28,7 +24,7 @@ const written: string[] = [];
 beforeEach(() => {
   FakeEventSource.opened = [];
   written.length = 0;
-  settings.devPushStream = true;
+  deploymentSettings.devPushStream = true;
   page.EventSource = FakeEventSource;
   page.document = { visibilityState: 'visible' };
   page.localStorage = { getItem: () => null, setItem: (key: string) => void written.push(key) };
@@ -56,7 +52,7 @@ describe('browser push', () => {
   });
 
   it('opens no channel in a build without the development stream', () => {
-    settings.devPushStream = false;
+    deploymentSettings.devPushStream = false;
     const stop = push.onMessage(() => undefined);
     expect(FakeEventSource.opened).toEqual([]);
     expect(stop).not.toThrow();
