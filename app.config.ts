@@ -154,6 +154,7 @@ const config: ExpoConfig = {
       trackingId: env('OQ_TRACKING_ID'),
       analyticsUrl: env('OQ_ANALYTICS_URL'),
       pushOrigin: env('OQ_PUSH_ORIGIN'),
+      devPushStream: env('OQ_DEV_PUSH_STREAM'),
     },
   },
 };

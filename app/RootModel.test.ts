@@ -18,15 +18,17 @@ describe('root', () => {
     expect(root.state).toEqual({ signedIn, checkedSignIn: true });
   });
 
-  it('stays unchecked with "An error occurred" when the flag read fails', async () => {
+  it('says "An error occurred" and starts signed out when the flag read fails', async () => {
     const store = memoryStore();
     store.failOn('auth-olvanti-key');
     const app = createFakeServices({ store });
     const root = new RootModel(app);
     root.componentDidMount();
     await settle();
-    expect(root.state.checkedSignIn).toBe(false);
-    expect(app.alerts.shown()).toEqual([{ title: 'An error occurred', message: '', buttons: ['OK'] }]);
+    expect(root.state).toEqual({ signedIn: false, checkedSignIn: true });
+    expect(app.alerts.shown()).toEqual([
+      { plain: true, title: '', message: 'An error occurred', buttons: ['OK'] },
+    ]);
   });
 });
 
@@ -61,11 +63,15 @@ describe('push permission flow', () => {
   });
 
   it('ignores a failing token write', async () => {
-    const store = memoryStore();
-    store.failOn('deviceToken');
-    const app = createFakeServices({ store });
+    const app = createFakeServices();
+    // A write that rejects by itself: if the model let it go, jest would fail this test on the
+    // unhandled rejection.
+    const write = jest
+      .spyOn(app.store, 'setItem')
+      .mockImplementation(() => Promise.reject(new Error('store write failed')));
     await expect(new RootModel(app).permissionPushNotification()).resolves.toBeUndefined();
     await settle();
+    expect(write).toHaveBeenCalledWith('deviceToken', 'token-1');
   });
 });
 

@@ -20,7 +20,11 @@ export class RootModel extends Model<RootState> {
     void this.permissionPushNotification();
     isSignedIn(this.app.store).then(
       (signedIn) => this.setState({ signedIn, checkedSignIn: true }),
-      () => this.app.alerts.alert(signInReadFailedMessage),
+      () => {
+        // Without a readable flag the app starts signed out rather than staying empty.
+        this.app.alerts.plainAlert(signInReadFailedMessage);
+        this.setState({ signedIn: false, checkedSignIn: true });
+      },
     );
   }
 

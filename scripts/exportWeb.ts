@@ -1,11 +1,35 @@
 import { spawnSync } from 'node:child_process';
 
+import { getConfig } from 'expo/config';
+
 import { loadDevEnv, repoRoot } from '../server/config';
+import { buildSettings } from '../services/settings';
+
+// The bundle inlines the settings, so a set the app would refuse is refused here, before a build
+// is made: app.config.ts is read with the export's environment, and its settings go through the
+// app's own reader. Gives the reason, or nothing when the settings are sound.
+function settingsRefusal(env: NodeJS.ProcessEnv): string | undefined {
+  const own = process.env;
+  process.env = env;
+  try {
+    buildSettings(getConfig(repoRoot, { skipSDKVersionRequirement: true }).exp.extra);
+    return undefined;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  } finally {
+    process.env = own;
+  }
+}
 
 // Exports the browser build with the deployment's OQ_* settings, the local development values
 // standing in for any that are unset.
 export function exportWeb(): void {
   const env = { ...loadDevEnv(), ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  const refusal = settingsRefusal(env);
+  if (refusal !== undefined) {
+    console.error(`No web build was made. ${refusal}`);
+    process.exit(1);
+  }
   const outputDir = process.env.OQ_WEB_DIR ?? 'dist';
   const result = spawnSync(
     'npx',

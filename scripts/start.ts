@@ -4,6 +4,8 @@ import path from 'node:path';
 import { repoRoot } from '../server/config';
 import { exportWeb } from './exportWeb';
 
+// The local services carry the development push channel, so this build listens to it.
+process.env.OQ_DEV_PUSH_STREAM ??= '1';
 exportWeb();
 const server = spawn(
   process.execPath,

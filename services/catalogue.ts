@@ -1,3 +1,5 @@
+import Constants from 'expo-constants';
+
 import { buildSettings, type Settings } from './settings';
 
 // Every text, endpoint path and code the app uses. Addresses, the SMS account and the
@@ -137,4 +139,4 @@ export function createCatalogue(settings: Settings) {
 
 export type Catalogue = ReturnType<typeof createCatalogue>;
 
-export const catalogue: Catalogue = createCatalogue(buildSettings());
+export const catalogue: Catalogue = createCatalogue(buildSettings(Constants.expoConfig?.extra));

@@ -1,5 +1,3 @@
-import Constants from 'expo-constants';
-
 export type Settings = {
   resultsOrigin: string;
   managementOrigin: string;
@@ -13,9 +11,13 @@ export type Settings = {
   trackingId: string;
   analyticsUrl: string;
   pushOrigin: string;
+  // The local services' development push channel: only builds for them open it.
+  devPushStream: boolean;
 };
 
-const empty: Settings = {
+type TextSetting = Exclude<keyof Settings, 'devPushStream'>;
+
+const empty: Record<TextSetting, string> = {
   resultsOrigin: '',
   managementOrigin: '',
   smsOrigin: '',
@@ -30,12 +32,14 @@ const empty: Settings = {
   pushOrigin: '',
 };
 
-// Reads the settings that app.config.ts placed in the build; missing ones stay empty.
-export function buildSettings(extra: unknown = Constants.expoConfig?.extra): Settings {
+// Reads the settings that app.config.ts placed in the build (`extra` of the Expo config); missing
+// ones stay empty. Throws when they cannot make a sound build.
+export function buildSettings(extra: unknown): Settings {
   const given =
     (extra as { settings?: Partial<Record<keyof Settings, unknown>> } | undefined)?.settings ?? {};
-  const settings = { ...empty };
-  for (const key of Object.keys(empty) as (keyof Settings)[]) {
+  // "1" turns a switch on; anything else, or nothing, leaves it off.
+  const settings: Settings = { ...empty, devPushStream: given.devPushStream === '1' };
+  for (const key of Object.keys(empty) as TextSetting[]) {
     const value = given[key];
     if (typeof value !== 'string') continue;
     // An origin is joined with paths that begin with "/", so a trailing slash would double it.
@@ -43,6 +47,11 @@ export function buildSettings(extra: unknown = Constants.expoConfig?.extra): Set
   }
   if (!settings.analyticsUrl && settings.resultsOrigin)
     settings.analyticsUrl = settings.resultsOrigin + '/collect';
+  // The demo number is let in with the demo code: without one, an empty code field would do.
+  if (settings.demoNumber !== '' && settings.demoCode.trim() === '')
+    throw new Error(
+      'The settings name a demo number (OQ_DEMO_NUMBER) but no demo code (OQ_DEMO_CODE): set both, or neither.',
+    );
   return settings;
 }
 

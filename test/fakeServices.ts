@@ -24,7 +24,8 @@ export const testSettings: Settings = {
   analyticsUrl: 'https://analytics.test/collect',
 };
 
-export type ShownAlert = { title: string; message: string; buttons: string[] };
+// `plain` marks the platform's plain alert, whose title and button are the platform's own.
+export type ShownAlert = { title: string; message: string; buttons: string[]; plain?: true };
 
 export function fakeAlerts() {
   const open: { title: string; message: string; buttons: AlertButton[] }[] = [];
@@ -33,6 +34,10 @@ export function fakeAlerts() {
     alert(title: string, message = '', buttons: AlertButton[] = [{ text: 'OK' }]) {
       open.push({ title, message, buttons });
       all.push({ title, message, buttons: buttons.map((b) => b.text) });
+    },
+    plainAlert(message: string) {
+      open.push({ title: '', message, buttons: [{ text: 'OK' }] });
+      all.push({ plain: true, title: '', message, buttons: ['OK'] });
     },
     shown: () => all,
     // Presses a button of the oldest alert still open, as a user would.

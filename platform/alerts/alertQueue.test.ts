@@ -19,9 +19,9 @@ describe('browser alerts', () => {
     expect(pressed).toEqual(['first']);
   });
 
-  it('gives a plain alert the single default button', () => {
+  it('gives an alert without buttons the single default button', () => {
     const queue = createAlertQueue();
-    queue.alert('An error occurred');
+    queue.alert('', 'An error occurred');
     expect(queue.current()?.buttons.map((b) => b.text)).toEqual(['OK']);
   });
 

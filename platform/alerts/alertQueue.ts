@@ -29,7 +29,7 @@ export function createAlertQueue() {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
-  } satisfies Alerts & Record<string, unknown>;
+  } satisfies Pick<Alerts, 'alert'> & Record<string, unknown>;
 }
 
 export const alertQueue = createAlertQueue();

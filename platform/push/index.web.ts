@@ -1,42 +1,40 @@
 import type { Push, PushMessage, PushPermission } from './types';
 import { deploymentSettings } from '../deploymentSettings';
 
-const tokenKey = 'webPushToken';
-
 function permissionOf(answer: NotificationPermission): PushPermission {
   if (answer === 'granted') return 'authorised';
   if (answer === 'denied') return 'denied';
   return 'not determined';
 }
 
-// The browser's stand-in for a device token: one random id per browser profile.
-function browserToken(): string {
-  const known = window.localStorage.getItem(tokenKey);
-  if (known) return known;
-  const made = `web-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
-  window.localStorage.setItem(tokenKey, made);
-  return made;
-}
+// The browser's stand-in for a device token, made anew at each start: the start-up stores it
+// under "deviceToken", and this module keeps nothing of its own.
+const browserToken = `web-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
-// Foreground messages come from the local services' development channel as server-sent events.
+// Foreground messages come from the local services' development channel as server-sent events,
+// in builds made for them; other builds have no message channel.
 export const push = {
   async requestPermission() {
     if (typeof Notification === 'undefined') return 'denied';
     return permissionOf(await Notification.requestPermission());
   },
   async getToken() {
-    return browserToken();
+    return browserToken;
   },
   onMessage(listener) {
-    if (typeof EventSource === 'undefined') return () => undefined;
+    if (!deploymentSettings.devPushStream || typeof EventSource === 'undefined') return () => undefined;
     const origin = deploymentSettings.pushOrigin || window.location.origin;
     const source = new EventSource(`${origin}/dev/push/stream`);
     source.onmessage = (event: MessageEvent<string>) => {
+      // A page the user cannot see is in the background, where the app takes no action.
+      if (document.visibilityState !== 'visible') return;
+      let message: PushMessage;
       try {
-        listener(JSON.parse(event.data) as PushMessage);
+        message = JSON.parse(event.data) as PushMessage;
       } catch {
-        // a line that is not JSON is no message
+        return; // a line that is not JSON is no message
       }
+      listener(message);
     };
     return () => source.close();
   },

@@ -44,6 +44,7 @@ describe('code check', () => {
     ['a trailing space', '012345', '012345 '],
     ['no expected code, empty field', undefined, ''],
     ['no expected code, any digits', undefined, '000000'],
+    ['an empty expected code, empty field', '', ''],
   ])('refuses %s and keeps the typed text', async (_name, expected, typed) => {
     const { app, screen, navigation, store } = setUp(expected);
     screen.setCodeInputText(typed);

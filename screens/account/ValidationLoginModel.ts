@@ -32,10 +32,10 @@ export class ValidationLoginModel extends Model<ValidationLoginState> {
 
   setCodeInputText = (codeInputText: string): void => this.setState({ codeInputText });
 
-  // The typed text must equal the expected code exactly; an unset code matches nothing.
+  // The typed text must equal the expected code exactly; an unset or empty code matches nothing.
   handleClickLoginnButton = async (): Promise<void> => {
     const expected = this.app.signIn.codeNumber;
-    if (expected === undefined || expected !== this.state.codeInputText) {
+    if (!expected || expected !== this.state.codeInputText) {
       this.showAlertWithMsg(catalogue.enterValidCode);
       return;
     }

@@ -119,15 +119,33 @@ describe('advertisements screen, opening', () => {
     expect(sent('nearYou')).toEqual([expect.objectContaining({ governate: null, page: 1 })]);
   });
 
-  it('sends no near-you request when the governorate cannot be read, and says nothing', async () => {
-    const store = memoryStore();
-    store.failOn('governate');
-    const { app, model, sent } = setUp(undefined, undefined, store);
-    await model.handleNearYouAdvertismentsRefresh();
-    await model.handlNearYouAdvertismentsLoadMore();
-    expect(sent('nearYou')).toEqual([]);
-    expect(model.state).toMatchObject({ nearYouLoading: false, nearYouAdsRefreshing: false });
-    expect(app.alerts.shown()).toEqual([]);
+  it.each([
+    ['on opening', (model: AdvertisementsModel) => model.componentDidMount()],
+    ['on pull-to-refresh', (model: AdvertisementsModel) => model.handleNearYouAdvertismentsRefresh()],
+  ])(
+    'sends no near-you request when the governorate cannot be read %s, and shows the general error',
+    async (_name, act) => {
+      const store = memoryStore();
+      store.failOn('governate');
+      const { app, model, sent } = setUp(undefined, undefined, store);
+      await act(model);
+      expect(sent('nearYou')).toEqual([]);
+      expect(model.state).toMatchObject({ nearYouLoading: false, nearYouAdsRefreshing: false });
+      expect(app.alerts.shown()).toEqual([{ title: '', message: catalogue.errorMsg, buttons: ['حسناً'] }]);
+    },
+  );
+
+  it('stops paging near-you with the general error when the governorate cannot be read for the next page', async () => {
+    const store = memoryStore({ governate: 'نابلس' });
+    const read = store.getItem.bind(store);
+    let reads = 0;
+    store.getItem = (key) => (++reads > 1 ? Promise.reject(new Error('store read failed')) : read(key));
+    const { app, model, pages } = setUp(undefined, [success(ads(1, 20))], store);
+    await model.getNearYouAdvertismentsInformation();
+    expect(pages('nearYou')).toEqual([1]);
+    expect(model.state.nearYouListArray).toHaveLength(20);
+    expect(model.state.nearYouLoading).toBe(false);
+    expect(app.alerts.shown()).toEqual([{ title: '', message: catalogue.errorMsg, buttons: ['حسناً'] }]);
   });
 
   it.each([

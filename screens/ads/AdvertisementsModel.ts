@@ -93,8 +93,9 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
       try {
         governate = await this.app.store.getItem(storeKeys.governate);
       } catch {
-        // A failed read sends nothing; the pull-to-refresh indicator must not spin on for it.
+        // A failed read sends nothing: the pull-to-refresh indicator stops and the failure is told.
         this.setState({ nearYouAdsRefreshing: false });
+        this.showAlertWithMsg(catalogue.errorMsg);
         return undefined;
       }
       this.setState({ nearYouLoading: true });

@@ -305,11 +305,13 @@ describe('add modal', () => {
   it.each([
     ['an add', (home: HomeModel) => (home.setSeateNumber('00123'), home.handleClickAddButton())],
     ['a delete', (home: HomeModel) => home.deleteSeateNumberFromServer(0, fav('000123', '91.3'))],
+    ['a fetch of the list', (home: HomeModel) => home.GetSeatingNumbersFromServer()],
   ])('never leaves the loader over Home when the phone number cannot be read for %s', async (_, act) => {
-    const { app, home, store, bodies } = await mounted();
+    const { app, home, store, paths } = await mounted();
+    const sent = paths().length;
     store.failOn('phoneNumber');
     await act(home);
-    expect(bodies(addDelete)).toEqual([]);
+    expect(paths()).toHaveLength(sent);
     expect(app.alerts.shown().map((a) => a.message)).toEqual([catalogue.errorMsg]);
     expect(home.state.loading).toBe(true);
     app.alerts.press('حسناً');

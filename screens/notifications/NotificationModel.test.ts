@@ -56,14 +56,18 @@ describe('notifications', () => {
     expect(server.json(0)).toEqual({ userid: null });
   });
 
-  it('does not leave the loader over the tab when the number cannot be read', async () => {
+  it('shows the general error when the number cannot be read, and its button lifts the loader', async () => {
     const store = memoryStore();
     store.failOn('phoneNumber');
-    const { server, screen } = setUp({}, store);
+    const { app, server, screen } = setUp({}, store);
     await screen.fetchDataFromServer();
+    expect(server.requests).toHaveLength(0);
+    expect(app.alerts.shown()).toEqual([{ title: '', message: catalogue.errorMsg, buttons: ['حسناً'] }]);
+    jest.advanceTimersByTime(1000);
+    expect(screen.state.loading).toBe(true);
+    app.alerts.press('حسناً');
     jest.advanceTimersByTime(500);
     expect(screen.state.loading).toBe(false);
-    expect(server.requests).toHaveLength(0);
   });
 });
 

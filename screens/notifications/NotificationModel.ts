@@ -33,8 +33,8 @@ export class NotificationModel extends LoaderModel<NotificationState> {
     try {
       userid = await this.app.store.getItem(storeKeys.phoneNumber);
     } catch {
-      // Without the number there is nothing to ask for; the loader must not stay over the tab.
-      this.hideLoader();
+      // Without the number there is nothing to ask for: the general alert, whose button lifts the loader.
+      this.showAlertWithMsg(catalogue.errorMsg);
       return;
     }
     const answer = await this.app.results.getUserNotifications(userid);
