@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { AppText } from './AppText';
+import { usePickerLift } from './layers';
 import { colors, fonts } from './theme';
 import { catalogue } from '../services/catalogue';
 import { picker } from '../platform/picker/pickerController';
@@ -20,7 +21,8 @@ const maxEntryLength = 400;
 
 const shorten = (text: string) => (text.length > maxEntryLength ? `${text.slice(0, maxEntryLength)}…` : text);
 
-// The one wheel picker of the app, floating at the bottom above every screen.
+// The one wheel picker of the app, in the root's picker layer: above the screens and forms, just
+// above a tab bar that nothing covers, else at the bottom.
 export function WheelPickerHost() {
   const setup = useSyncExternalStore(picker.subscribe, picker.current, picker.current);
   if (!setup) return null;
@@ -32,6 +34,7 @@ export function WheelPickerHost() {
 const ownScrollMs = 500;
 
 function Wheel({ setup }: { setup: PickerSetup }) {
+  const placement = { bottom: usePickerLift() ?? 0 };
   const scroll = useRef<ScrollView>(null);
   const initial = Math.max(0, setup.selected === undefined ? 0 : setup.entries.indexOf(setup.selected));
   const [index, setIndex] = useState(initial);
@@ -83,7 +86,7 @@ function Wheel({ setup }: { setup: PickerSetup }) {
   };
 
   return (
-    <View style={styles.sheet} testID="wheel-picker">
+    <View style={[styles.sheet, placement]} testID="wheel-picker">
       <View style={styles.toolbar}>
         <Pressable accessibilityRole="button" onPress={() => picker.cancel()} style={styles.toolButton}>
           <AppText style={styles.toolText}>{catalogue.pickerCancelBtnText}</AppText>
@@ -129,8 +132,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
-    zIndex: 800,
+    backgroundColor: colors.pickerWheel,
     shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 10,
