@@ -9,6 +9,7 @@ import { HomeModel, type HomeState } from './HomeModel';
 import { renderRegestrationForm } from './RegistrationModal';
 import { useNav } from '../../app/useNav';
 import { useServices } from '../../app/ServicesContext';
+import { useWhileFocused } from '../../app/useWhileFocused';
 import { AppText } from '../../components/AppText';
 import { images } from '../../components/images';
 import { Layer } from '../../components/layers';
@@ -23,6 +24,7 @@ export function HomeScreen() {
   const navigation = useNav();
   const [model, state] = useModel(() => new HomeModel(app, navigation));
   useEffect(() => model.componentDidMount(), [model]);
+  useWhileFocused(model.takeBackButton, 'page');
   // The add modal and the registration form cover Home and the tab bar, and show while Home does.
   const focused = useIsFocused();
 
