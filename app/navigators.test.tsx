@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { CommonActions, createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SignedInNavigator, SignedOutNavigator } from './navigators';
@@ -88,6 +88,13 @@ function renderShell(navigator: 'signed out' | 'signed in') {
 // A screen's loader is up until its first answers are in; it takes the back button meanwhile.
 const settled = () => waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
 
+// The bar itself: the view around the row of tabs.
+function tabBarStyle() {
+  let node = screen.UNSAFE_getByProps({ role: 'tablist' }).parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  return StyleSheet.flatten(node?.props.style);
+}
+
 const pagesOverTheTabs: [RouteName, object | undefined][] = [
   ['OlvantiIDDetailsScreen', record],
   ['CameraScreen', undefined],
@@ -151,5 +158,22 @@ describe('hardware back button', () => {
     await settled();
     back();
     expect(route()).toBe('Home');
+  });
+});
+
+describe('tab bar', () => {
+  it('keeps its 60 high bar and adds the bottom inset below it, and the picker rests on it', async () => {
+    const { go } = renderShell('signed in');
+    await settled();
+    expect(tabBarStyle()).toMatchObject({ height: 94, paddingBottom: 38 });
+
+    act(() => {
+      picker.init({ title: 'اختر السنة', entries: ['2026'], onConfirm: () => {} });
+      picker.show();
+    });
+    const sheet = () => StyleSheet.flatten(screen.getByTestId('wheel-picker').props.style);
+    expect(sheet()).toMatchObject({ bottom: 94, paddingBottom: 0 });
+    await go('CameraScreen');
+    expect(sheet()).toMatchObject({ bottom: 0, paddingBottom: 34 });
   });
 });

@@ -6,6 +6,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { Image, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as navigationService from './navigationService';
 import type { SignedInStackParamList, SignedOutStackParamList, TabParamList } from './routes';
@@ -62,6 +63,7 @@ const tabs: {
 ];
 
 const tabBarHeight = 60;
+const tabBarPaddingBottom = 4;
 
 const tabBarOptions: BottomTabNavigationOptions = {
   headerShown: false,
@@ -70,7 +72,6 @@ const tabBarOptions: BottomTabNavigationOptions = {
   tabBarAllowFontScaling: false,
   tabBarActiveTintColor: colors.tabActive,
   tabBarInactiveTintColor: colors.tabInactive,
-  tabBarStyle: { height: tabBarHeight, backgroundColor: colors.page, paddingTop: 2, paddingBottom: 4 },
   tabBarLabelStyle: { fontFamily: fonts.regular, fontSize: 10 },
   tabBarItemStyle: { paddingVertical: 0 },
   tabBarIconStyle: { width: 35, height: 35 },
@@ -78,13 +79,24 @@ const tabBarOptions: BottomTabNavigationOptions = {
 
 export function TabScreenStack() {
   const { picker } = useServices();
+  // The bar keeps its own size and adds the bottom inset below it (navigation buttons, home indicator).
+  const { bottom } = useSafeAreaInsets();
+  const height = tabBarHeight + bottom;
   // While the tab bar is the current page, the picker rests on it rather than covering it.
-  useTabBarOnScreen(useIsFocused() ? tabBarHeight : undefined);
+  useTabBarOnScreen(useIsFocused() ? height : undefined);
   return (
     <Tabs.Navigator
       initialRouteName="Home"
       backBehavior="none"
-      screenOptions={tabBarOptions}
+      screenOptions={{
+        ...tabBarOptions,
+        tabBarStyle: {
+          height,
+          backgroundColor: colors.page,
+          paddingTop: 2,
+          paddingBottom: tabBarPaddingBottom + bottom,
+        },
+      }}
       screenListeners={({ navigation, route }) => ({
         tabPress: (event) => {
           event.preventDefault();

@@ -83,9 +83,13 @@ describe('wheel picker placement', () => {
   afterEach(() => act(() => picker.hide()));
 
   it.each([
-    ['at the bottom with no tab bar on screen', {}, { bottom: 0 }],
-    ['on a tab bar that nothing covers', { tabBar: true }, { bottom: 94 }],
-    ['at the bottom over a form that covers the tab bar', { tabBar: true, form: true }, { bottom: 0 }],
+    ['at the bottom, the inset below it, with no tab bar on screen', {}, { bottom: 0, paddingBottom: 34 }],
+    ['on a tab bar that nothing covers', { tabBar: true }, { bottom: 94, paddingBottom: 0 }],
+    [
+      'at the bottom over a form that covers the tab bar',
+      { tabBar: true, form: true },
+      { bottom: 0, paddingBottom: 34 },
+    ],
   ])('sits %s', (_case, around, placement) => {
     open({ around });
     expect(sheet()).toMatchObject(placement);
@@ -95,6 +99,6 @@ describe('wheel picker placement', () => {
     const { redraw } = open({ around: { tabBar: true } });
     expect(sheet()).toMatchObject({ bottom: 94 });
     redraw({});
-    expect(sheet()).toMatchObject({ bottom: 0 });
+    expect(sheet()).toMatchObject({ bottom: 0, paddingBottom: 34 });
   });
 });

@@ -7,6 +7,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
 import { usePickerLift } from './layers';
@@ -22,7 +23,7 @@ const maxEntryLength = 400;
 const shorten = (text: string) => (text.length > maxEntryLength ? `${text.slice(0, maxEntryLength)}…` : text);
 
 // The one wheel picker of the app, in the root's picker layer: above the screens and forms, just
-// above a tab bar that nothing covers, else at the bottom.
+// above a tab bar that nothing covers, else at the bottom with the bottom inset below it.
 export function WheelPickerHost() {
   const setup = useSyncExternalStore(picker.subscribe, picker.current, picker.current);
   if (!setup) return null;
@@ -34,7 +35,11 @@ export function WheelPickerHost() {
 const ownScrollMs = 500;
 
 function Wheel({ setup }: { setup: PickerSetup }) {
-  const placement = { bottom: usePickerLift() ?? 0 };
+  const lift = usePickerLift();
+  const insets = useSafeAreaInsets();
+  // Lifted, the sheet rests on the tab bar, which already holds the inset.
+  const placement =
+    lift === undefined ? { bottom: 0, paddingBottom: insets.bottom } : { bottom: lift, paddingBottom: 0 };
   const scroll = useRef<ScrollView>(null);
   const initial = Math.max(0, setup.selected === undefined ? 0 : setup.entries.indexOf(setup.selected));
   const [index, setIndex] = useState(initial);
