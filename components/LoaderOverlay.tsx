@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Layer } from './layers';
+import { Spinner } from './Spinner';
 import { colors } from './theme';
 
 // Drawn in the root's loader layer, above every screen, form and the picker: it takes every touch,
@@ -10,7 +11,7 @@ export function LoaderOverlay({ loading }: { loading: boolean }) {
   return (
     <Layer level="loader">
       <View style={styles.veil} testID="loader" accessibilityLabel="loading" aria-modal>
-        <ActivityIndicator size={50} color={colors.spinner} />
+        <Spinner size={50} color={colors.spinner} />
       </View>
     </Layer>
   );
