@@ -11,11 +11,9 @@ import { SignedInNavigator, SignedOutNavigator } from './navigators';
 import { listenForForegroundPush, RootModel } from './RootModel';
 import type { SignedOutStackParamList } from './routes';
 import { ServicesContext } from './ServicesContext';
+import { LayerHost } from '../components/LayerHost';
 import { colors } from '../components/theme';
-import { ToastHost } from '../components/ToastHost';
 import { useModel } from '../components/useModel';
-import { WheelPickerHost } from '../components/WheelPickerHost';
-import { AlertLayer } from '../platform/alerts/AlertLayer';
 
 const appFonts = {
   'DINNextLTArabic-Regular': require('@expo-google-fonts/tajawal/400Regular/Tajawal_400Regular.ttf'),
@@ -48,10 +46,9 @@ export default function App() {
     <ServicesContext.Provider value={appServices}>
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider>
-          <Root />
-          <WheelPickerHost />
-          <ToastHost />
-          <AlertLayer />
+          <LayerHost>
+            <Root />
+          </LayerHost>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </ServicesContext.Provider>

@@ -1,16 +1,19 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import {
   createStackNavigator,
   TransitionPresets,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { Image, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as navigationService from './navigationService';
 import type { SignedInStackParamList, SignedOutStackParamList, TabParamList } from './routes';
 import { useServices } from './ServicesContext';
 import { handleTabPress } from './tabPress';
 import { images } from '../components/images';
+import { useTabBarOnScreen } from '../components/layers';
 import { colors, fonts } from '../components/theme';
 import { catalogue } from '../services/catalogue';
 import { LoginScreen } from '../screens/account/LoginScreen';
@@ -36,6 +39,11 @@ const pageOptions: StackNavigationOptions = {
 };
 const noBackSwipe: StackNavigationOptions = { gestureEnabled: false };
 
+// The Camera tab opens the camera page instead of becoming current (tabPress.ts).
+function NeverShown() {
+  return null;
+}
+
 const tabs: {
   name: keyof TabParamList;
   label: string;
@@ -49,10 +57,13 @@ const tabs: {
     component: NotificationScreen,
   },
   { name: 'Top', label: catalogue.top10, icon: images.top10, component: TopScreen },
-  { name: 'Camera', label: catalogue.camera, icon: images.camera, component: () => null },
+  { name: 'Camera', label: catalogue.camera, icon: images.camera, component: NeverShown },
   { name: 'Search', label: catalogue.search, icon: images.search, component: SearchScreen },
   { name: 'Home', label: catalogue.mainScreen, icon: images.home, component: HomeScreen },
 ];
+
+const tabBarHeight = 60;
+const tabBarPaddingBottom = 4;
 
 const tabBarOptions: BottomTabNavigationOptions = {
   headerShown: false,
@@ -61,7 +72,6 @@ const tabBarOptions: BottomTabNavigationOptions = {
   tabBarAllowFontScaling: false,
   tabBarActiveTintColor: colors.tabActive,
   tabBarInactiveTintColor: colors.tabInactive,
-  tabBarStyle: { height: 60, backgroundColor: colors.page, paddingTop: 2, paddingBottom: 4 },
   tabBarLabelStyle: { fontFamily: fonts.regular, fontSize: 10 },
   tabBarItemStyle: { paddingVertical: 0 },
   tabBarIconStyle: { width: 35, height: 35 },
@@ -69,11 +79,24 @@ const tabBarOptions: BottomTabNavigationOptions = {
 
 export function TabScreenStack() {
   const { picker } = useServices();
+  // The bar keeps its own size and adds the bottom inset below it (navigation buttons, home indicator).
+  const { bottom } = useSafeAreaInsets();
+  const height = tabBarHeight + bottom;
+  // While the tab bar is the current page, the picker rests on it rather than covering it.
+  useTabBarOnScreen(useIsFocused() ? height : undefined);
   return (
     <Tabs.Navigator
       initialRouteName="Home"
       backBehavior="none"
-      screenOptions={tabBarOptions}
+      screenOptions={{
+        ...tabBarOptions,
+        tabBarStyle: {
+          height,
+          backgroundColor: colors.page,
+          paddingTop: 2,
+          paddingBottom: tabBarPaddingBottom + bottom,
+        },
+      }}
       screenListeners={({ navigation, route }) => ({
         tabPress: (event) => {
           event.preventDefault();

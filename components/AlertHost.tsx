@@ -1,42 +1,40 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { colors, fonts } from './theme';
 import { alertQueue } from '../platform/alerts/alertQueue';
 
-// The browser's alerts, drawn above every screen; only a button closes one.
+// The browser's alerts, drawn in the root's alert layer above every screen and loader; only a
+// button closes one.
 export function AlertHost() {
   const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
   if (!alert) return null;
-  // A modal of its own, opened after any loader, so it lies above the loader's veil.
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.veil} accessibilityRole="alert" testID="alert">
-        <View style={styles.box}>
-          {alert.title ? <AppText style={styles.title}>{alert.title}</AppText> : null}
-          {alert.message ? <AppText style={styles.message}>{alert.message}</AppText> : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                onPress={() => alertQueue.press(alert.id, button)}
-                style={({ pressed }) => [
-                  styles.button,
-                  index > 0 && styles.buttonSeparator,
-                  pressed && styles.pressed,
-                ]}
-              >
-                <AppText style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
-                  {button.text}
-                </AppText>
-              </Pressable>
-            ))}
-          </View>
+    <View style={styles.veil} accessibilityRole="alert" aria-modal testID="alert">
+      <View style={styles.box}>
+        {alert.title ? <AppText style={styles.title}>{alert.title}</AppText> : null}
+        {alert.message ? <AppText style={styles.message}>{alert.message}</AppText> : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              accessibilityRole="button"
+              onPress={() => alertQueue.press(alert.id, button)}
+              style={({ pressed }) => [
+                styles.button,
+                index > 0 && styles.buttonSeparator,
+                pressed && styles.pressed,
+              ]}
+            >
+              <AppText style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                {button.text}
+              </AppText>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
@@ -46,7 +44,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dim,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1000,
   },
   box: { width: 290, maxWidth: '85%', backgroundColor: colors.white, borderRadius: 14, overflow: 'hidden' },
   title: { fontFamily: fonts.bold, fontSize: 17, textAlign: 'center', paddingTop: 20, paddingHorizontal: 16 },

@@ -1,18 +1,27 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Layer } from './layers';
+import { Spinner } from './Spinner';
 import { colors } from './theme';
 
-// While shown it takes every touch, and the back button does nothing.
+// Drawn in the root's loader layer, above every screen, form and the picker: it takes every touch,
+// and the root makes the back button do nothing while it shows.
 export function LoaderOverlay({ loading }: { loading: boolean }) {
+  if (!loading) return null;
   return (
-    <Modal visible={loading} transparent animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.veil} testID="loader" accessibilityLabel="loading">
-        <ActivityIndicator size={50} color={colors.spinner} />
+    <Layer level="loader">
+      <View style={styles.veil} testID="loader" accessibilityLabel="loading" aria-modal>
+        <Spinner size={50} color={colors.spinner} />
       </View>
-    </Modal>
+    </Layer>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: colors.veil, alignItems: 'center', justifyContent: 'center' },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.veil,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

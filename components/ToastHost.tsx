@@ -5,6 +5,7 @@ import { AppText } from './AppText';
 import { colors } from './theme';
 import { toastController } from '../platform/toast/toastController';
 
+// Drawn in the root's top layer, above loaders and alerts; it takes no touch.
 export function ToastHost() {
   const message = useSyncExternalStore(
     toastController.subscribe,
@@ -13,7 +14,7 @@ export function ToastHost() {
   );
   if (!message) return null;
   return (
-    <View pointerEvents="none" style={styles.wrap}>
+    <View style={styles.wrap}>
       <View style={styles.toast}>
         <AppText style={styles.text}>{message}</AppText>
       </View>
@@ -22,7 +23,7 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 900 },
+  wrap: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
   toast: {
     backgroundColor: colors.toast,
     borderRadius: 20,

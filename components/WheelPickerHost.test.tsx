@@ -1,24 +1,51 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Layer, LayerContext, createLayerStore, useTabBarOnScreen } from './layers';
 import { WheelPickerHost } from './WheelPickerHost';
 import { picker } from '../platform/picker/pickerController';
+import { phoneMetrics } from '../test/phoneMetrics';
+
+function TabBar({ height }: { height: number }) {
+  useTabBarOnScreen(height);
+  return null;
+}
+
+type Around = { tabBar?: boolean; form?: boolean };
+
+let store = createLayerStore();
+
+// The picker at the root, with or without a tab bar on screen and a form over it.
+const root = ({ tabBar = false, form = false }: Around) => (
+  <SafeAreaProvider initialMetrics={phoneMetrics}>
+    <LayerContext.Provider value={store}>
+      {tabBar ? <TabBar height={94} /> : null}
+      {form ? <Layer level="form">{null}</Layer> : null}
+      <WheelPickerHost />
+    </LayerContext.Provider>
+  </SafeAreaProvider>
+);
+
+function open({ selected, around = {} }: { selected?: string; around?: Around } = {}) {
+  const onConfirm = jest.fn();
+  const onCancel = jest.fn();
+  store = createLayerStore();
+  const { rerender } = render(root(around));
+  act(() => {
+    picker.init({ title: 'اختر السنة', entries: ['2026', '2025', '2024'], selected, onConfirm, onCancel });
+    picker.show();
+  });
+  return { onConfirm, onCancel, redraw: (next: Around) => rerender(root(next)) };
+}
+
+const sheet = () => StyleSheet.flatten(screen.getByTestId('wheel-picker').props.style);
 
 describe('wheel picker', () => {
   afterEach(() => act(() => picker.hide()));
 
-  function open(selected?: string) {
-    const onConfirm = jest.fn();
-    const onCancel = jest.fn();
-    render(<WheelPickerHost />);
-    act(() => {
-      picker.init({ title: 'اختر السنة', entries: ['2026', '2025', '2024'], selected, onConfirm, onCancel });
-      picker.show();
-    });
-    return { onConfirm, onCancel };
-  }
-
   it('confirms the row just tapped, at once', () => {
-    const { onConfirm } = open('2026');
+    const { onConfirm } = open({ selected: '2026' });
     fireEvent.press(screen.getByText('2024'));
     fireEvent.press(screen.getByText('تم'));
     expect(onConfirm).toHaveBeenCalledWith(['2024']);
@@ -26,7 +53,7 @@ describe('wheel picker', () => {
   });
 
   it('confirms the preselected entry when the wheel was not turned, and shows the tool bar texts', () => {
-    const { onConfirm } = open('2025');
+    const { onConfirm } = open({ selected: '2025' });
     expect(screen.getByText('اختر السنة')).toBeTruthy();
     expect(screen.getByText('إلغاء')).toBeTruthy();
     fireEvent.press(screen.getByText('تم'));
@@ -34,7 +61,7 @@ describe('wheel picker', () => {
   });
 
   it('a new set-up starts on its own preselected entry, not where the wheel was turned', () => {
-    const { onConfirm } = open('2026');
+    const { onConfirm } = open({ selected: '2026' });
     fireEvent.press(screen.getByText('2024'));
     act(() => {
       picker.init({ title: 'اختر السنة', entries: ['2026', '2025', '2024'], selected: '2026', onConfirm });
@@ -45,9 +72,33 @@ describe('wheel picker', () => {
   });
 
   it('cancel closes without confirming', () => {
-    const { onConfirm, onCancel } = open('2026');
+    const { onConfirm, onCancel } = open({ selected: '2026' });
     fireEvent.press(screen.getByText('إلغاء'));
     expect(onCancel).toHaveBeenCalled();
     expect(onConfirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('wheel picker placement', () => {
+  afterEach(() => act(() => picker.hide()));
+
+  it.each([
+    ['at the bottom, the inset below it, with no tab bar on screen', {}, { bottom: 0, paddingBottom: 34 }],
+    ['on a tab bar that nothing covers', { tabBar: true }, { bottom: 94, paddingBottom: 0 }],
+    [
+      'at the bottom over a form that covers the tab bar',
+      { tabBar: true, form: true },
+      { bottom: 0, paddingBottom: 34 },
+    ],
+  ])('sits %s', (_case, around, placement) => {
+    open({ around });
+    expect(sheet()).toMatchObject(placement);
+  });
+
+  it('drops to the bottom when the tab bar goes off screen', () => {
+    const { redraw } = open({ around: { tabBar: true } });
+    expect(sheet()).toMatchObject({ bottom: 94 });
+    redraw({});
+    expect(sheet()).toMatchObject({ bottom: 0, paddingBottom: 34 });
   });
 });

@@ -7,8 +7,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
+import { usePickerLift } from './layers';
 import { colors, fonts } from './theme';
 import { catalogue } from '../services/catalogue';
 import { picker } from '../platform/picker/pickerController';
@@ -20,7 +22,8 @@ const maxEntryLength = 400;
 
 const shorten = (text: string) => (text.length > maxEntryLength ? `${text.slice(0, maxEntryLength)}…` : text);
 
-// The one wheel picker of the app, floating at the bottom above every screen.
+// The one wheel picker of the app, in the root's picker layer: above the screens and forms, just
+// above a tab bar that nothing covers, else at the bottom with the bottom inset below it.
 export function WheelPickerHost() {
   const setup = useSyncExternalStore(picker.subscribe, picker.current, picker.current);
   if (!setup) return null;
@@ -32,6 +35,11 @@ export function WheelPickerHost() {
 const ownScrollMs = 500;
 
 function Wheel({ setup }: { setup: PickerSetup }) {
+  const lift = usePickerLift();
+  const insets = useSafeAreaInsets();
+  // Lifted, the sheet rests on the tab bar, which already holds the inset.
+  const placement =
+    lift === undefined ? { bottom: 0, paddingBottom: insets.bottom } : { bottom: lift, paddingBottom: 0 };
   const scroll = useRef<ScrollView>(null);
   const initial = Math.max(0, setup.selected === undefined ? 0 : setup.entries.indexOf(setup.selected));
   const [index, setIndex] = useState(initial);
@@ -83,7 +91,7 @@ function Wheel({ setup }: { setup: PickerSetup }) {
   };
 
   return (
-    <View style={styles.sheet} testID="wheel-picker">
+    <View style={[styles.sheet, placement]} testID="wheel-picker">
       <View style={styles.toolbar}>
         <Pressable accessibilityRole="button" onPress={() => picker.cancel()} style={styles.toolButton}>
           <AppText style={styles.toolText}>{catalogue.pickerCancelBtnText}</AppText>
@@ -129,8 +137,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
-    zIndex: 800,
+    backgroundColor: colors.pickerWheel,
     shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 10,

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { buildServer } from '../server/app';
 import { loadDevEnv, repoRoot } from '../server/config';
@@ -54,22 +54,40 @@ export const test = base.extend<{ services: LocalServices }>({
 
 export { expect };
 
+// The number a sign-in through the code check screen leaves in the store. Without one, Home's
+// registration form covers Home and the tab bar until it is completed.
+export const signedInPhoneNumber = '0591234567';
+
 // Stores the values on a page of the same origin that does not run the app, so that the app's
-// first start already finds them.
+// first start already finds them; a value of null leaves its key unset.
 export async function signInDirectly(
   page: Page,
   services: LocalServices,
-  values: Record<string, string> = {},
+  values: Record<string, string | null> = {},
 ) {
   await page.goto(`${services.url}/dev/health`);
   await page.evaluate(
     (stored) => {
-      for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
+      for (const [key, value] of Object.entries(stored))
+        if (value !== null) window.localStorage.setItem(key, value);
     },
-    { 'auth-olvanti-key': 'true', ...values },
+    { 'auth-olvanti-key': 'true', phoneNumber: signedInPhoneNumber, ...values },
   );
   await page.goto(services.url);
 }
 
 // The app's alert host: one open alert with its message and buttons.
 export const alertBox = (page: Page) => page.getByTestId('alert');
+
+// Taps where the control is drawn, as a finger does: whatever covers that point gets the tap.
+export async function tapAt(page: Page, control: Locator) {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control is not on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+// Waits for the tab bar and for Home's first loader to lift, which takes every tap till then.
+export async function homeSettled(page: Page) {
+  await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+}

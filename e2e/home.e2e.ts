@@ -126,7 +126,7 @@ test('without a stored phone number the registration form blocks Home until it i
   page,
   services,
 }) => {
-  await signInDirectly(page, services, { deviceToken: 'web-token-1' });
+  await signInDirectly(page, services, { phoneNumber: null, deviceToken: 'web-token-1' });
   const form = page.getByTestId('registration-modal');
   await expect(form).toBeVisible();
   await expect(form.getByText('الرجاء إدخال جميع البيانات')).toBeVisible();

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { alertBox, expect, signInDirectly, test } from './fixtures';
+import { alertBox, expect, homeSettled, signInDirectly, tapAt, test } from './fixtures';
 
 const year = String(new Date().getFullYear());
 const searchTab = (page: Page) => page.getByTestId('search-screen');
@@ -93,5 +93,39 @@ test.describe('look-up on the Search tab', () => {
     await searchTab(page).getByText('بحث عن النتيجة').click();
     await expect(page.getByTestId('result-card')).toContainText('لا يوجد معلومات');
     await expect(page.getByText('شارك النتيجة')).toHaveCount(0);
+  });
+});
+
+test.describe('loader', () => {
+  test('takes every touch while a search runs', async ({ page, services }) => {
+    await services.post('/dev/faults', { path: '/production/advancedsearch', delayMs: 2500 });
+    await signInDirectly(page, services);
+    await homeSettled(page);
+    await tapAt(page, page.getByRole('tab', { name: 'بحث' }));
+    await searchTab(page).getByLabel('رقم الجلوس').fill('00123');
+    await tapAt(page, searchTab(page).getByText('بحث عن النتيجة'));
+    await expect(page.getByTestId('loader')).toBeVisible();
+    await tapAt(page, page.getByRole('tab', { name: 'العشر الأوائل' }));
+    await expect(page.getByRole('tab', { name: 'بحث' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('top-row')).toHaveCount(0);
+    await expect(page.getByTestId('result-card')).toContainText('000123');
+  });
+
+  test("lies under a failed search's alert, whose button a finger reaches and which lifts it", async ({
+    page,
+    services,
+  }) => {
+    await services.post('/dev/faults', { path: '/production/advancedsearch', status: 500, body: 'not-json' });
+    await signInDirectly(page, services);
+    await homeSettled(page);
+    await tapAt(page, page.getByRole('tab', { name: 'بحث' }));
+    await searchTab(page).getByLabel('رقم الجلوس').fill('00123');
+    await tapAt(page, searchTab(page).getByText('بحث عن النتيجة'));
+    await expect(alertBox(page)).toContainText('حدث خطأ يرجى المحاولة مرة أخرى');
+    await expect(page.getByTestId('loader')).toBeVisible();
+    await tapAt(page, alertBox(page).getByRole('button', { name: 'حسناً' }));
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    await expect(searchTab(page).getByLabel('رقم الجلوس')).toHaveValue('00123');
   });
 });

@@ -1,4 +1,64 @@
-import { expect, signInDirectly, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { expect, homeSettled, signInDirectly, tapAt, test } from './fixtures';
+
+const year = String(new Date().getFullYear());
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const picker = (page: Page) => page.getByTestId('wheel-picker');
+const searchYear = (page: Page) => page.getByTestId('search-screen').getByRole('button', { name: 'year' });
+
+// On the Search tab, opens the year picker and turns it to the year before, without confirming.
+async function turnSearchYear(page: Page) {
+  await tapAt(page, tab(page, 'بحث'));
+  await expect(searchYear(page)).toHaveText(year);
+  await tapAt(page, searchYear(page));
+  await expect(picker(page)).toBeVisible();
+  const before = String(Math.max(Number(year) - 1, 2018));
+  await tapAt(page, picker(page).getByText(before, { exact: true }));
+}
+
+test.describe('a tab pressed while the year picker is open', () => {
+  test('closes the picker without confirming and switches to the tab', async ({ page, services }) => {
+    await signInDirectly(page, services);
+    await homeSettled(page);
+    await turnSearchYear(page);
+    await tapAt(page, tab(page, 'العشر الأوائل'));
+    await expect(page.getByTestId('top-row')).toHaveCount(10);
+    await expect(tab(page, 'العشر الأوائل')).toHaveAttribute('aria-selected', 'true');
+    await expect(picker(page)).toHaveCount(0);
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    await tapAt(page, tab(page, 'بحث'));
+    await expect(searchYear(page)).toHaveText(year);
+  });
+
+  test('the Camera tab closes the picker and opens the camera over the same tab', async ({
+    page,
+    services,
+  }) => {
+    await signInDirectly(page, services);
+    await homeSettled(page);
+    await turnSearchYear(page);
+    await tapAt(page, tab(page, 'الكاميرا'));
+    await expect(page.getByLabel('close')).toBeVisible();
+    await expect(picker(page)).toHaveCount(0);
+    await tapAt(page, page.getByLabel('close'));
+    await expect(tab(page, 'بحث')).toHaveAttribute('aria-selected', 'true');
+    await expect(searchYear(page)).toHaveText(year);
+  });
+});
+
+test("the tabs cannot be pressed under Home's add modal", async ({ page, services }) => {
+  await signInDirectly(page, services);
+  await homeSettled(page);
+  await tapAt(page, page.getByRole('button', { name: 'add', exact: true }));
+  const modal = page.getByTestId('add-modal');
+  await expect(modal).toBeVisible();
+  await tapAt(page, tab(page, 'العشر الأوائل'));
+  await expect(modal).toBeVisible();
+  await expect(tab(page, 'الرئيسية')).toHaveAttribute('aria-selected', 'true');
+  await tapAt(page, modal.getByLabel('close'));
+  await expect(modal).toHaveCount(0);
+});
 
 test('the top ten tab lists the best of the first branch and of a branch picked from the wheel', async ({
   page,

@@ -73,10 +73,13 @@ describe('code check', () => {
     expect(app.alerts.shown()).toEqual([]);
   });
 
-  it('consumes the back button while shown, and lets go when it goes away', () => {
-    const { app, screen } = setUp('1');
+  it('consumes the back button while it holds it, and lets go when released', () => {
+    const { app, screen, navigation } = setUp('1');
+    const release = screen.takeBackButton();
     expect(app.backButton.press()).toBe(true);
-    screen.componentWillUnmount();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    release();
     expect(app.backButton.count()).toBe(0);
   });
 

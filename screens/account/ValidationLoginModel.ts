@@ -8,8 +8,6 @@ import { storeKeys } from '../../services/storeKeys';
 export type ValidationLoginState = { codeInputText: string };
 
 export class ValidationLoginModel extends Model<ValidationLoginState> {
-  private stopTakingBack: (() => void) | undefined;
-
   constructor(
     private readonly app: AppServices,
     private readonly navigation: Nav,
@@ -20,12 +18,11 @@ export class ValidationLoginModel extends Model<ValidationLoginState> {
 
   componentDidMount(): void {
     this.app.keyboard.dismiss();
-    this.stopTakingBack = this.app.backButton.subscribe(this.handleBackButton);
   }
 
-  componentWillUnmount(): void {
-    this.stopTakingBack?.();
-  }
+  // The view takes the back button only while this screen is focused: once the tab bar lies over
+  // it, the pages above the tabs must be closable with back. Returns the release.
+  takeBackButton = (): (() => void) => this.app.backButton.subscribe(this.handleBackButton);
 
   // Back neither closes this screen nor leaves the app.
   handleBackButton = (): boolean => true;

@@ -6,6 +6,7 @@ import { ValidationLoginModel } from './ValidationLoginModel';
 import type { SignedOutStackParamList } from '../../app/routes';
 import { useNav } from '../../app/useNav';
 import { useServices } from '../../app/ServicesContext';
+import { useWhileFocused } from '../../app/useWhileFocused';
 import { AppText } from '../../components/AppText';
 import { DigitsInput } from '../../components/DigitsInput';
 import { images } from '../../components/images';
@@ -22,10 +23,8 @@ export function ValidationLoginScreen({ route }: Props) {
   const app = useServices();
   const navigation = useNav();
   const [model, state] = useModel(() => new ValidationLoginModel(app, navigation, route.params));
-  useEffect(() => {
-    model.componentDidMount();
-    return () => model.componentWillUnmount();
-  }, [model]);
+  useEffect(() => model.componentDidMount(), [model]);
+  useWhileFocused(model.takeBackButton);
 
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.page}>

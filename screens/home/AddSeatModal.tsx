@@ -18,7 +18,8 @@ type Props = {
   onClose: () => void;
 };
 
-// Drawn inside Home rather than as a system modal, so the alerts and pickers stay above it.
+// Drawn in the root's form layer (components/layers), above the tab bar and beneath the picker,
+// loaders and alerts.
 export function AddSeatModal(props: Props) {
   return (
     <View style={styles.veil} testID="add-modal">
@@ -51,8 +52,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
     alignItems: 'center',
     paddingTop: 70,
-    zIndex: 20,
-    elevation: 20,
   },
   card: { ...card, width: '88%', maxWidth: 420, paddingBottom: 20, overflow: 'hidden' },
   header: {

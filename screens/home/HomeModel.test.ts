@@ -65,9 +65,9 @@ function setUp(script: Script = {}, stored: Record<string, string> = signedIn) {
 
 async function mounted(script: Script = {}, stored: Record<string, string> = signedIn) {
   const context = setUp(script, stored);
-  const unmount = context.home.componentDidMount();
+  context.home.componentDidMount();
   await settle(500);
-  return { ...context, unmount };
+  return context;
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -151,13 +151,14 @@ describe('first display', () => {
     expect(app.alerts.shown()).toEqual([]);
   });
 
-  it('consumes the back button while mounted and lets it go when unmounted', async () => {
-    const { app, home, nav, unmount } = await mounted();
+  it('consumes the back button while it holds it and lets it go when released', async () => {
+    const { app, home, nav } = await mounted();
+    const release = home.takeBackButton();
     const before = home.state;
     expect(app.backButton.press()).toBe(true);
     expect(home.state).toBe(before);
     expect(nav.navigate).not.toHaveBeenCalled();
-    unmount();
+    release();
     expect(app.backButton.count()).toBe(0);
   });
 });

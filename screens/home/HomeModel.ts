@@ -29,7 +29,6 @@ const ignore = () => undefined;
 
 export class HomeModel extends LoaderModel<HomeState> {
   readonly fields: RegistrationFieldsModel;
-  private removeBackHandler: (() => void) | undefined;
 
   constructor(
     app: AppServices,
@@ -52,22 +51,14 @@ export class HomeModel extends LoaderModel<HomeState> {
     this.fields = new RegistrationFieldsModel(app, this);
   }
 
-  // Each step starts its work; none waits for another's answer. Returns the unmount step.
-  componentDidMount(): () => void {
+  // Each step starts its work; none waits for another's answer.
+  componentDidMount(): void {
     this.app.keyboard.dismiss();
     void this.getAdvertismentsInformation();
     void this.fields.getRegistrationFormOptionValues();
     void this.registerDeviceAfterSignIn();
-    this.removeBackHandler?.();
-    this.removeBackHandler = this.app.backButton.subscribe(this.handleBackButton);
     this.showLoader();
     void this.GetSeatingNumbersFromServer();
-    return () => this.componentWillUnmount();
-  }
-
-  componentWillUnmount(): void {
-    this.removeBackHandler?.();
-    this.removeBackHandler = undefined;
   }
 
   // Every hide of Home's loader ends with the registration check.
@@ -76,6 +67,11 @@ export class HomeModel extends LoaderModel<HomeState> {
     void this.showRegestrationModalFormForFirstTime();
   }
 
+  // Home lives for the run, so it takes the back button only while the tab bar is the current page:
+  // the pages opened over the tabs close with back. Returns the release.
+  takeBackButton = (): (() => void) => this.app.backButton.subscribe(this.handleBackButton);
+
+  // Back on the tabs neither navigates, nor returns to the code check screen, nor leaves the app.
   handleBackButton = (): boolean => true;
 
   setSeateNumber = (seateNumber: string): void => this.setState({ seateNumber });

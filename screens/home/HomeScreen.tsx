@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
@@ -8,8 +9,10 @@ import { HomeModel, type HomeState } from './HomeModel';
 import { renderRegestrationForm } from './RegistrationModal';
 import { useNav } from '../../app/useNav';
 import { useServices } from '../../app/ServicesContext';
+import { useWhileFocused } from '../../app/useWhileFocused';
 import { AppText } from '../../components/AppText';
 import { images } from '../../components/images';
+import { Layer } from '../../components/layers';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { SearchHeader } from '../../components/SearchHeader';
 import { colors, fonts } from '../../components/theme';
@@ -21,6 +24,9 @@ export function HomeScreen() {
   const navigation = useNav();
   const [model, state] = useModel(() => new HomeModel(app, navigation));
   useEffect(() => model.componentDidMount(), [model]);
+  useWhileFocused(model.takeBackButton, 'page');
+  // The add modal and the registration form cover Home and the tab bar, and show while Home does.
+  const focused = useIsFocused();
 
   return (
     <View style={styles.page}>
@@ -48,39 +54,43 @@ export function HomeScreen() {
           />
         </View>
       </ScrollView>
-      {renderButton(model, state)}
+      {renderButton(model, state, focused)}
       <FloatingButton
         source={images.advertisements}
         label="advertisements"
         onPress={model.showAdvertisementsScreen}
         style={styles.right}
       />
-      {state.showRegestrationModalForm
-        ? renderRegestrationForm({
+      {focused && state.showRegestrationModalForm ? (
+        <Layer level="form">
+          {renderRegestrationForm({
             fields: model.fields,
             onRefresh: () => void model.fields.getRegistrationFormOptionValues(),
             onSubmit: () => void model.validateOtherRegestrationItems(),
-          })
-        : null}
+          })}
+        </Layer>
+      ) : null}
       <LoaderOverlay loading={state.loading} />
     </View>
   );
 }
 
 // The floating add button and the add modal it opens.
-function renderButton(model: HomeModel, state: HomeState) {
+function renderButton(model: HomeModel, state: HomeState, focused: boolean) {
   return (
     <>
       <FloatingButton source={images.plus} label="add" onPress={model.showModal} style={styles.left} />
-      {state.isModalVisible ? (
-        <AddSeatModal
-          seateNumber={state.seateNumber}
-          segmentSelectedValue={state.segmentSelectedValue}
-          onChangeSeateNumber={model.setSeateNumber}
-          onChangeSegment={model.setSegmentSelectedValue}
-          onAdd={() => void model.handleClickAddButton()}
-          onClose={model.hideModal}
-        />
+      {focused && state.isModalVisible ? (
+        <Layer level="form">
+          <AddSeatModal
+            seateNumber={state.seateNumber}
+            segmentSelectedValue={state.segmentSelectedValue}
+            onChangeSeateNumber={model.setSeateNumber}
+            onChangeSegment={model.setSegmentSelectedValue}
+            onAdd={() => void model.handleClickAddButton()}
+            onClose={model.hideModal}
+          />
+        </Layer>
       ) : null}
     </>
   );

@@ -11,7 +11,8 @@ import { RegistrationFields } from '../account/RegistrationFields';
 
 type Props = { fields: RegistrationFieldsModel; onRefresh: () => void; onSubmit: () => void };
 
-// Covers Home, with no way to close it but a completed form; pickers and alerts stay above it.
+// Covers Home and the tab bar from the root's form layer, with no way to close it but a completed
+// form; pickers, loaders and alerts lie above it.
 export function renderRegestrationForm({ fields, onRefresh, onSubmit }: Props) {
   return (
     <View style={styles.cover} testID="registration-modal">
@@ -31,8 +32,7 @@ export function renderRegestrationForm({ fields, onRefresh, onSubmit }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // Android draws by elevation, so the cover needs more of it than the floating buttons.
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.statusBar, zIndex: 30, elevation: 30 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.statusBar },
   scroll: { flexGrow: 1, paddingBottom: 30 },
   topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 12, paddingHorizontal: 10 },
   heading: {

@@ -1,0 +1,179 @@
+import 'react-native-gesture-handler/jestSetup';
+import { CommonActions, createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SignedInNavigator, SignedOutNavigator } from './navigators';
+import type { RouteName, SignedOutStackParamList } from './routes';
+import { ServicesContext } from './ServicesContext';
+import { LayerHost } from '../components/LayerHost';
+import { picker } from '../platform/picker/pickerController';
+import { fakeCameraAccess } from '../screens/camera/cameraTestKit';
+import { answers } from '../test/fakeFetch';
+import { createFakeServices, memoryStore } from '../test/fakeServices';
+import { phoneMetrics } from '../test/phoneMetrics';
+
+jest.mock('expo-camera', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { CameraView: View };
+});
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: View };
+});
+
+const signedIn = {
+  phoneNumber: '0591234567',
+  gender: 'أنثى',
+  university: 'جامعة بيرزيت',
+  kinShip: 'أم',
+  governate: 'نابلس',
+};
+
+const options = {
+  status: 'success',
+  gender: ['ذكر', 'أنثى'],
+  relation: ['الطالب نفسه', 'أم'],
+  university: ['جامعة بيرزيت'],
+  governate: ['نابلس'],
+};
+
+const record = { seating_number: '000123', student_status: '2', average: '91.3' };
+const advertisement = { id: 1, ad_Banner: 'iVBORw0KGgo=', ad_Title: 'عرض', ad_Link: '' };
+
+// The whole shell as the root draws it: services, insets, the layer host and one navigator. The
+// platform's back button is the fake one, shared by the navigation container and the screens, so
+// a press goes to the newest listener first, as on a phone.
+function renderShell(navigator: 'signed out' | 'signed in') {
+  const app = createFakeServices({
+    store: memoryStore(signedIn),
+    fetch: answers({
+      '/production/getmarkswithuserid': { body: [] },
+      '/API/ManagementApi/GetAdvertisments': { body: { status: 'success', advertisements: [] } },
+      '/API/ManagementApi/GetRegistrationFormOptionValues': { body: options },
+      '/production/getbranches': { body: [] },
+      '/production/getnotifications': { body: [] },
+    }).fetch,
+  });
+  app.camera = fakeCameraAccess('denied');
+  jest
+    .spyOn(BackHandler, 'addEventListener')
+    .mockImplementation((_event, handler) => ({ remove: app.backButton.subscribe(() => !!handler()) }));
+  const container = createNavigationContainerRef<SignedOutStackParamList>();
+  render(
+    <ServicesContext.Provider value={app}>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
+        <LayerHost>
+          <NavigationContainer ref={container}>
+            {navigator === 'signed in' ? <SignedInNavigator /> : <SignedOutNavigator />}
+          </NavigationContainer>
+        </LayerHost>
+      </SafeAreaProvider>
+    </ServicesContext.Provider>,
+  );
+  // Lets the page's first steps (the camera's access request) finish inside act.
+  const go = (name: RouteName, params?: object) =>
+    act(async () => void container.dispatch(CommonActions.navigate(name, params)));
+  // True when a listener took the press; false would let the app leave.
+  const back = () => {
+    let consumed = false;
+    act(() => void (consumed = app.backButton.press()));
+    return consumed;
+  };
+  const route = () => container.getCurrentRoute()?.name;
+  return { go, back, route };
+}
+
+// A screen's loader is up until its first answers are in; it takes the back button meanwhile.
+const settled = () => waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+
+// The bar itself: the view around the row of tabs.
+function tabBarStyle() {
+  let node = screen.UNSAFE_getByProps({ role: 'tablist' }).parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  return StyleSheet.flatten(node?.props.style);
+}
+
+const pagesOverTheTabs: [RouteName, object | undefined][] = [
+  ['OlvantiIDDetailsScreen', record],
+  ['CameraScreen', undefined],
+  ['AdvertisementsScreen', undefined],
+  ['AdsDetailsScreen', advertisement],
+];
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => {
+  act(() => picker.hide());
+  jest.restoreAllMocks();
+});
+
+describe('hardware back button', () => {
+  it('after a sign-in, closes each page opened over the tabs and never leaves the tab bar', async () => {
+    const { go, back, route } = renderShell('signed out');
+    await settled();
+    await go('ValidationLoginScreen', signedIn);
+    expect(back()).toBe(true);
+    expect(route()).toBe('ValidationLoginScreen');
+
+    await go('TabScreenStack');
+    await settled();
+    expect(back()).toBe(true);
+    expect(route()).toBe('Home');
+    for (const [page, params] of pagesOverTheTabs) {
+      await go(page, params);
+      expect(route()).toBe(page);
+      expect(back()).toBe(true);
+      expect(route()).toBe('Home');
+    }
+
+    await go('TabScreenStack', { screen: 'Search' });
+    expect(back()).toBe(true);
+    expect(route()).toBe('Search');
+    await go('OlvantiIDDetailsScreen', record);
+    back();
+    expect(route()).toBe('Search');
+    expect(back()).toBe(true);
+    expect(route()).toBe('Search');
+  });
+
+  it('on the signed-in start, closes each page over the tabs and stays on the tabs', async () => {
+    const { go, back, route } = renderShell('signed in');
+    await settled();
+    for (const [page, params] of pagesOverTheTabs) {
+      await go(page, params);
+      back();
+      expect(route()).toBe('Home');
+    }
+    expect(back()).toBe(true);
+    expect(route()).toBe('Home');
+  });
+
+  it('does nothing while a loader shows, even over a page that back would close', async () => {
+    const { go, back, route } = renderShell('signed in');
+    await go('OlvantiIDDetailsScreen', record);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(back()).toBe(true);
+    expect(route()).toBe('OlvantiIDDetailsScreen');
+    await settled();
+    back();
+    expect(route()).toBe('Home');
+  });
+});
+
+describe('tab bar', () => {
+  it('keeps its 60 high bar and adds the bottom inset below it, and the picker rests on it', async () => {
+    const { go } = renderShell('signed in');
+    await settled();
+    expect(tabBarStyle()).toMatchObject({ height: 94, paddingBottom: 38 });
+
+    act(() => {
+      picker.init({ title: 'اختر السنة', entries: ['2026'], onConfirm: () => {} });
+      picker.show();
+    });
+    const sheet = () => StyleSheet.flatten(screen.getByTestId('wheel-picker').props.style);
+    expect(sheet()).toMatchObject({ bottom: 94, paddingBottom: 0 });
+    await go('CameraScreen');
+    expect(sheet()).toMatchObject({ bottom: 0, paddingBottom: 34 });
+  });
+});
