@@ -67,7 +67,8 @@ test.describe('push messages in the browser', () => {
     await signInDirectly(page, services);
     await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('deviceToken'))).toMatch(/^web-/);
+    // The sign-in flag and the phone number were stored by the test; the app adds the token alone.
     const keys = await page.evaluate(() => Object.keys(localStorage).sort());
-    expect(keys).toEqual(['auth-olvanti-key', 'deviceToken']);
+    expect(keys).toEqual(['auth-olvanti-key', 'deviceToken', 'phoneNumber']);
   });
 });
