@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startServer, tempDir, type TestServer } from './testing';
+import { buildServer } from './app';
+import { startServer, tempDir, testAccounts, type TestServer } from './testing';
 
 let server: TestServer;
 
@@ -191,13 +192,13 @@ describe('push channel', () => {
       [1, 2].map(() =>
         fetch(server.url + '/dev/push/stream', {
           signal: controller.signal,
-          headers: { Origin: 'http://localhost:8081' },
+          headers: { Origin: server.url },
         }),
       ),
     );
     for (const s of streams) {
       expect(s.headers.get('content-type')).toMatch(/^text\/event-stream/);
-      expect(s.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+      expect(s.headers.get('access-control-allow-origin')).toBe(server.url);
     }
     const received = Promise.all(streams.map((s) => readEvents(s, 1)));
     const sent = await server.json('/dev/push', {
@@ -235,10 +236,10 @@ describe('push channel', () => {
 });
 
 describe('CORS', () => {
-  const origin = 'http://localhost:19006';
+  const foreign = 'http://evil.test';
 
-  it.each(['POST', 'PUT', 'DELETE'])('passes the preflight of a JSON %s', async (method) => {
-    const response = await fetch(server.url + '/production/userseetingnumbertoken', {
+  const preflight = (target: string, origin: string, method: string) =>
+    fetch(target + '/production/userseetingnumbertoken', {
       method: 'OPTIONS',
       headers: {
         Origin: origin,
@@ -246,21 +247,84 @@ describe('CORS', () => {
         'Access-Control-Request-Headers': 'content-type,accept',
       },
     });
-    expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(response.headers.get('access-control-allow-methods')).toContain(method);
-    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+
+  it.each(['POST', 'PUT', 'DELETE'])(
+    'passes the preflight of a JSON %s from its own origin',
+    async (method) => {
+      const response = await preflight(server.url, server.url, method);
+      expect(response.status).toBe(204);
+      expect(response.headers.get('access-control-allow-origin')).toBe(server.url);
+      expect(response.headers.get('access-control-allow-methods')).toContain(method);
+      expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+    },
+  );
+
+  it('gives a foreign origin no allow header, neither on answers nor on preflights', async () => {
+    for (const pathname of ['/production/getbranches', '/dev/sms-outbox']) {
+      const response = await fetch(server.url + pathname, { headers: { Origin: foreign } });
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const response = await preflight(server.url, foreign, 'POST');
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    expect(response.headers.get('access-control-allow-methods')).toBeNull();
   });
 
-  it('marks answers, also injected faults, as readable from another origin', async () => {
-    const plain = await fetch(server.url + '/production/getbranches', { headers: { Origin: origin } });
-    expect(plain.headers.get('access-control-allow-origin')).toBe(origin);
-    await server.json('/dev/faults', {
-      body: { path: '/production/getbranches', status: 500, body: 'not-json' },
-    });
-    const faulty = await fetch(server.url + '/production/getbranches', { headers: { Origin: origin } });
-    expect(faulty.status).toBe(500);
-    expect(faulty.headers.get('access-control-allow-origin')).toBe(origin);
+  it('marks answers, also injected faults, as readable from an allowed origin', async () => {
+    const devServer = 'http://localhost:19006';
+    const own = await startServer({ allowedOrigins: [devServer + '/'] });
+    try {
+      const plain = await fetch(own.url + '/production/getbranches', { headers: { Origin: devServer } });
+      expect(plain.headers.get('access-control-allow-origin')).toBe(devServer);
+      await own.json('/dev/faults', {
+        body: { path: '/production/getbranches', status: 500, body: 'not-json' },
+      });
+      const faulty = await fetch(own.url + '/production/getbranches', { headers: { Origin: devServer } });
+      expect(faulty.status).toBe(500);
+      expect(faulty.headers.get('access-control-allow-origin')).toBe(devServer);
+      // The list replaces the default, so the server's own origin is not implied.
+      const self = await fetch(own.url + '/production/getbranches', { headers: { Origin: foreign } });
+      expect(self.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('refuses an allowed origin that is not an origin', () => {
+    const options = { dataDir: path.join(server.dataDir, 'unused'), accounts: testAccounts };
+    for (const origin of ['http://a.test/path', 'a.test', 'ftp://a.test', '*'])
+      expect(() => buildServer({ ...options, allowedOrigins: [origin] })).toThrow(/origin/);
+    expect(fs.existsSync(options.dataDir)).toBe(false);
+  });
+});
+
+describe('without development endpoints', () => {
+  let plain: TestServer;
+
+  beforeAll(async () => {
+    plain = await startServer({ devEndpoints: false });
+  });
+
+  afterAll(() => plain.close());
+
+  it.each([
+    ['GET', '/dev/health'],
+    ['GET', '/dev/sms-outbox'],
+    ['POST', '/dev/push'],
+    ['POST', '/dev/faults'],
+    ['GET', '/dev/push/stream'],
+  ])('answers %s %s with 404', async (method, pathname) => {
+    const response = await plain.json(
+      pathname,
+      method === 'POST' ? { body: { path: '/production/getbranches', status: 500 } } : {},
+    );
+    expect(response).toEqual({ status: 404, body: { errorMessage: expect.any(String) } });
+  });
+
+  it('injects no fault', async () => {
+    await plain.json('/dev/faults', { body: { path: '/production/getbranches', status: 500, body: 'null' } });
+    const response = await plain.json('/production/getbranches');
+    expect(response.status).toBe(200);
+    expect(response.body).toContain('العلمي');
   });
 });
 
