@@ -3,12 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { openDatabase } from './db';
 import { tempDir } from './testing';
 
-const missingFile = Object.assign(
-  new Error(
-    'Could not locate the bindings file. Tried:\n → /repo/node_modules/better-sqlite3/build/better_sqlite3.node\n → /repo/node_modules/better-sqlite3/build/Release/better_sqlite3.node',
-  ),
+const missingFile = new Error(
+  'Could not locate the bindings file. Tried:\n → /repo/node_modules/better-sqlite3/build/better_sqlite3.node\n → /repo/node_modules/better-sqlite3/build/Release/better_sqlite3.node',
 );
 const otherNode = Object.assign(
   new Error(
@@ -17,27 +16,26 @@ const otherNode = Object.assign(
   { code: 'ERR_DLOPEN_FAILED' },
 );
 
-// Opens a database with a better-sqlite3 whose constructor fails the way a missing binding makes it fail.
+let mockFailure: Error = new Error('no failure set');
+
+// This file's better-sqlite3 fails the way a missing binding makes it fail when the first database opens.
+jest.mock('better-sqlite3', () =>
+  jest.fn(() => {
+    throw mockFailure;
+  }),
+);
+
 function openWith(failure: Error): unknown {
-  let thrown: unknown;
-  jest.isolateModules(() => {
-    jest.doMock('better-sqlite3', () =>
-      jest.fn(() => {
-        throw failure;
-      }),
-    );
-    const { openDatabase } = require('./db') as typeof import('./db');
-    const dir = tempDir('oq-binding-');
-    try {
-      openDatabase(dir);
-    } catch (error) {
-      thrown = error;
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
-  jest.dontMock('better-sqlite3');
-  return thrown;
+  mockFailure = failure;
+  const dir = tempDir('oq-binding-');
+  try {
+    openDatabase(dir);
+    return undefined;
+  } catch (error) {
+    return error;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 describe('a missing SQLite binding', () => {
