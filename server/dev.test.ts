@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import { buildServer } from './app';
@@ -156,11 +157,163 @@ describe('fault injection', () => {
     ['a negative delay', { path: '/production/getbranches', delayMs: -1 }],
     ['a status out of range', { path: '/production/getbranches', status: 700 }],
     ['times of zero', { path: '/production/getbranches', status: 500, times: 0 }],
+    ['an unknown cut', { path: '/production/getbranches', cut: 'explode' }],
+    ['stallMs without a stall', { path: '/production/getbranches', cut: 'drop', stallMs: 100 }],
+    ['a stall bound of zero', { path: '/production/getbranches', cut: 'stall', stallMs: 0 }],
   ])('refuses a fault with %s', async (_name, fault) => {
     const response = await addFault(fault);
     expect(response.status).toBe(400);
     expect(response.body).toEqual({ errorMessage: expect.any(String) });
     expect((await server.json('/dev/faults')).body).toEqual([]);
+  });
+});
+
+describe('cut bodies', () => {
+  const addFault = (fault: Record<string, unknown>) => server.json('/dev/faults', { body: fault });
+
+  type Received = {
+    status: number;
+    headers: http.IncomingHttpHeaders;
+    body: Buffer;
+    ending: 'complete' | 'cut' | 'gave up';
+    ms: number;
+  };
+
+  // Reads an answer as it comes, giving up after `patienceMs` as a client with a time limit does.
+  const receive = (pathname: string, patienceMs: number, init: { method?: string; body?: unknown } = {}) =>
+    new Promise<Received>((resolve, reject) => {
+      const started = Date.now();
+      const request = http.request(
+        server.url + pathname,
+        {
+          method: init.method ?? 'GET',
+          headers: init.body === undefined ? {} : { 'Content-Type': 'application/json' },
+        },
+        (response) => {
+          const parts: Buffer[] = [];
+          let settled = false;
+          const finish = (ending: Received['ending']) => {
+            if (settled) return;
+            settled = true;
+            clearTimeout(patience);
+            const body = Buffer.concat(parts);
+            resolve({
+              status: response.statusCode!,
+              headers: response.headers,
+              body,
+              ending,
+              ms: Date.now() - started,
+            });
+          };
+          const patience = setTimeout(() => {
+            finish('gave up');
+            request.destroy();
+          }, patienceMs);
+          response.on('data', (part: Buffer) => parts.push(part));
+          response.on('end', () => finish('complete'));
+          response.on('error', () => finish('cut'));
+          response.on('close', () => finish(response.complete ? 'complete' : 'cut'));
+        },
+      );
+      request.on('error', reject);
+      request.end(init.body === undefined ? undefined : JSON.stringify(init.body));
+    });
+
+  let full: Buffer;
+
+  beforeAll(async () => {
+    full = Buffer.from(await (await fetch(server.url + '/production/getbranches')).arrayBuffer());
+  });
+
+  const expectFirstPart = (received: Received, whole = full) => {
+    expect(received.headers['content-length']).toBe(String(whole.length));
+    expect(received.body.length).toBeGreaterThan(0);
+    expect(received.body.length).toBeLessThan(whole.length);
+    expect(whole.subarray(0, received.body.length).equals(received.body)).toBe(true);
+  };
+
+  it('stalls after the headers and part of the body until the client gives up', async () => {
+    await addFault({ path: '/production/getbranches', cut: 'stall', status: 503, times: 1 });
+    const received = await receive('/production/getbranches', 500);
+    expect(received).toMatchObject({ status: 503, ending: 'gave up' });
+    expect(received.headers['content-type']).toMatch(/^application\/json/);
+    expectFirstPart(received);
+    // The next request is answered in full.
+    expect(await receive('/production/getbranches', 2000)).toMatchObject({ ending: 'complete', body: full });
+  });
+
+  it('ends a stall at its bound by closing the connection', async () => {
+    await addFault({ path: '/production/getbranches', cut: 'stall', stallMs: 200 });
+    const received = await receive('/production/getbranches', 5000);
+    expect(received.ending).toBe('cut');
+    expect(received.ms).toBeGreaterThanOrEqual(190);
+    expectFirstPart(received);
+  });
+
+  it('drops the connection after part of the body', async () => {
+    await addFault({ path: '/production/getbranches', cut: 'drop' });
+    const received = await receive('/production/getbranches', 5000);
+    expect(received).toMatchObject({ status: 200, ending: 'cut' });
+    expectFirstPart(received);
+  });
+
+  it('drops a large body only after its first half has gone out', async () => {
+    const banners = {
+      method: 'POST',
+      body: {
+        userName: testAccounts.managementUsername,
+        password: testAccounts.managementPassword,
+        adType: 'Banner',
+      },
+    };
+    const whole = (await receive('/API/ManagementApi/GetAdvertisments', 5000, banners)).body;
+    expect(whole.length).toBeGreaterThan(100_000);
+    await addFault({ path: '/API/ManagementApi/GetAdvertisments', cut: 'drop' });
+    const received = await receive('/API/ManagementApi/GetAdvertisments', 5000, banners);
+    expect(received.ending).toBe('cut');
+    expect(received.body.length).toBe(Math.floor(whole.length / 2));
+    expectFirstPart(received, whole);
+  });
+
+  it('cuts an injected body too, and a dropped add still takes effect', async () => {
+    const injected = { Attributes: { seating_number: '000123' } };
+    await addFault({
+      path: '/production/userseetingnumbertoken',
+      method: 'POST',
+      cut: 'drop',
+      body: injected,
+    });
+    const received = await receive('/production/userseetingnumbertoken', 5000, {
+      method: 'POST',
+      body: { userid: '0597777779', seating_number: '000123', device_token: null },
+    });
+    expect(received.ending).toBe('cut');
+    const text = JSON.stringify(injected);
+    expect(received.body.toString()).toBe(text.slice(0, Math.floor(text.length / 2)));
+    // An injected body replaces the answer, so the add itself did not run.
+    expect((await server.json('/production/getmarkswithuserid?userid=0597777779')).body).toEqual([]);
+
+    await addFault({ path: '/production/userseetingnumbertoken', method: 'POST', cut: 'drop' });
+    const dropped = await receive('/production/userseetingnumbertoken', 5000, {
+      method: 'POST',
+      body: { userid: '0597777779', seating_number: '000123', device_token: null },
+    });
+    expect(dropped.ending).toBe('cut');
+    expect((await server.json('/production/getmarkswithuserid?userid=0597777779')).body).toHaveLength(1);
+  });
+
+  it('lets the server close while a body is stalled', async () => {
+    const own = await startServer();
+    await own.json('/dev/faults', { body: { path: '/production/getbranches', cut: 'stall' } });
+    const stalled = await new Promise<http.IncomingMessage>((resolve, reject) =>
+      http.get(own.url + '/production/getbranches', resolve).on('error', reject),
+    );
+    stalled.on('data', () => undefined);
+    const closed = new Promise((resolve) => stalled.on('close', resolve));
+    const started = Date.now();
+    await own.close();
+    await closed;
+    expect(Date.now() - started).toBeLessThan(2000);
   });
 });
 
