@@ -19,6 +19,7 @@ beforeAll(async () => {
       `099001,2,77.5,علمي متقدم,A&B,"School #1, A&B",${testYear},Test One`,
       `099002,2,81.0,علمي متقدم,A&B,School 2,${testYear},Test Two`,
     ].join('\n'),
+    { allowNewNames: true },
   );
   db.close();
   expect(report.ok).toBe(true);
