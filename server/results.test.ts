@@ -236,6 +236,7 @@ describe('top ten', () => {
         `098005,1,99.9,Test Branch,X,S,${testYear},Incomplete`,
         `098006,2,50,Test Branch,X,S,${testYear - 1},Older`,
       ].join('\n'),
+      { allowNewNames: true },
     );
     db.close();
     const { body } = await server.json('/production/gettop10students?branch=Test%20Branch');
