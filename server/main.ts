@@ -17,6 +17,7 @@ async function main(): Promise<void> {
   const address = app.server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   console.log(`Local services and app: http://${host}:${address.port}`);
+  if (config.devEndpoints) console.log('Development endpoints (/dev) are on: keep this server to yourself.');
 
   let stopping = false;
   const stop = () => {
