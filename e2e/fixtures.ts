@@ -33,6 +33,7 @@ export const test = base.extend<{ services: LocalServices }>({
         smsUsername: devEnv.OQ_SMS_USERNAME ?? '',
         smsPassword: devEnv.OQ_SMS_PASSWORD ?? '',
       },
+      devEndpoints: true,
     });
     await server.listen({ port: 0, host: '127.0.0.1' });
     const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;

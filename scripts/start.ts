@@ -12,6 +12,7 @@ const server = spawn(
   [path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'],
   {
     cwd: repoRoot,
+    env: { ...process.env, OQ_DEV_ENDPOINTS: '1' },
     stdio: 'inherit',
   },
 );

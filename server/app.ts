@@ -12,6 +12,7 @@ import { replyWithError } from './errors';
 import { adPageRoutes, managementError, managementRoutes } from './management';
 import { resultsRoutes } from './results';
 import { smsRoutes } from './sms';
+import { normalOrigin } from './validate';
 
 export type Accounts = {
   managementUsername: string;
@@ -27,6 +28,12 @@ export type ServerOptions = {
   now?: () => Date;
   logger?: boolean;
   bannerDir?: string;
+  // The origin links back to this server are built from; by default the address it listens on.
+  publicOrigin?: string;
+  // Origins whose pages may read the answers; by default only the public origin.
+  allowedOrigins?: string[];
+  // The /dev endpoints and fault injection: for development and tests only.
+  devEndpoints?: boolean;
 };
 
 export const managementPrefix = '/API/ManagementApi';
@@ -38,6 +45,14 @@ function errorFormFor(url: string) {
   return under(url, managementPrefix) ? managementError : (message: string) => ({ errorMessage: message });
 }
 
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') return 'http://127.0.0.1';
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
 // Lets a plugin's hooks apply to the whole server while still loading in registration order.
 function onRoot<T>(plugin: (app: FastifyInstance, options: T) => Promise<void>) {
   return Object.assign(plugin, { [Symbol.for('skip-override')]: true });
@@ -47,6 +62,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   for (const [key, value] of Object.entries(options.accounts)) {
     if (typeof value !== 'string' || value === '') throw new Error(`the account setting ${key} is empty`);
   }
+  const configuredOrigin = options.publicOrigin === undefined ? null : normalOrigin(options.publicOrigin);
+  const configuredAllowed = options.allowedOrigins?.map(normalOrigin) ?? null;
   const db = openDatabase(options.dataDir, { now: options.now });
   const banners = loadBanners(options.bannerDir);
   const faults = new Faults();
@@ -54,6 +71,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const { accounts } = options;
 
   const app = Fastify({ logger: options.logger ?? false });
+  // Read per request: with port 0 the address is known only once the server listens.
+  const publicOrigin = () => configuredOrigin ?? listeningOrigin(app);
+  const isAllowed = (origin: string) =>
+    configuredAllowed ? configuredAllowed.includes(origin) : origin === publicOrigin();
   app.addHook('preClose', async () => push.close());
   app.addHook('onClose', async () => db.close());
 
@@ -65,11 +86,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   );
 
   app.register(cors, {
-    origin: true,
+    origin: (origin: string | undefined, done: (error: Error | null, allow: boolean) => void) =>
+      done(null, origin !== undefined && isAllowed(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     maxAge: 600,
   });
-  app.register(onRoot(async (root: FastifyInstance) => installFaults(root, faults)));
+  if (options.devEndpoints)
+    app.register(onRoot(async (root: FastifyInstance) => installFaults(root, faults)));
 
   app.register(resultsRoutes, { prefix: '/production', db });
   app.register(managementRoutes, {
@@ -78,11 +101,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     banners,
     username: accounts.managementUsername,
     password: accounts.managementPassword,
+    publicOrigin,
   });
   app.register(adPageRoutes, { db, banners });
   app.register(smsRoutes, { db, username: accounts.smsUsername, password: accounts.smsPassword });
   app.register(analyticsRoutes, { db });
-  app.register(devRoutes, { prefix: '/dev', db, faults, push });
+  if (options.devEndpoints) app.register(devRoutes, { prefix: '/dev', db, faults, push });
 
   const webDir = options.webDir;
   const serveWeb = webDir !== undefined && fs.existsSync(webDir);

@@ -59,7 +59,33 @@ describe('loadConfig', () => {
         smsUsername: 'file-sms',
         smsPassword: 'file#sms',
       },
+      publicOrigin: undefined,
+      allowedOrigins: undefined,
+      devEndpoints: false,
     });
+  });
+
+  it('reads the origins and the development switch from the environment only', () => {
+    const env = {
+      OQ_PUBLIC_ORIGIN: 'https://Results.Example.test:443/',
+      OQ_ALLOWED_ORIGINS: 'http://localhost:8081, http://127.0.0.1:19006',
+      OQ_DEV_ENDPOINTS: '1',
+    };
+    expect(loadConfig(env, devEnv)).toMatchObject({
+      publicOrigin: 'https://results.example.test',
+      allowedOrigins: ['http://localhost:8081', 'http://127.0.0.1:19006'],
+      devEndpoints: true,
+    });
+    expect(loadConfig({}, { ...devEnv, ...env })).toMatchObject({ devEndpoints: false });
+    expect(loadConfig({ OQ_DEV_ENDPOINTS: '0' }, devEnv).devEndpoints).toBe(false);
+  });
+
+  it.each([
+    ['OQ_DEV_ENDPOINTS', 'yes'],
+    ['OQ_PUBLIC_ORIGIN', 'results.example.test'],
+    ['OQ_ALLOWED_ORIGINS', 'http://localhost:8081/app'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => loadConfig({ [name]: value }, devEnv)).toThrow(name);
   });
 
   it('prefers the environment, one setting at a time', () => {

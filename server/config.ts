@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Accounts } from './app';
+import { normalOrigin } from './validate';
 
 export const repoRoot = path.resolve(__dirname, '..');
 export const devEnvFile = path.resolve(__dirname, '..', 'dev.env');
@@ -12,6 +13,9 @@ export type Config = {
   dataDir: string;
   webDir: string;
   accounts: Accounts;
+  publicOrigin?: string;
+  allowedOrigins?: string[];
+  devEndpoints: boolean;
 };
 
 type Env = Record<string, string | undefined>;
@@ -63,6 +67,14 @@ export function resolveDataDir(
   return path.resolve(setting('OQ_DATA_DIR', env, devEnv) ?? path.join(repoRoot, '.data'));
 }
 
+function originSetting(name: string, value: string): string {
+  try {
+    return normalOrigin(value);
+  } catch (error) {
+    throw new Error(`${name}: ${(error as Error).message}`);
+  }
+}
+
 export function loadConfig(env: Env = process.env, devEnv: Record<string, string> = loadDevEnv()): Config {
   const portText = env.PORT !== undefined && env.PORT !== '' ? env.PORT : '8080';
   const port = Number(portText);
@@ -75,11 +87,21 @@ export function loadConfig(env: Env = process.env, devEnv: Record<string, string
     if (value === undefined || value === '') throw new Error(`${name} is not set (environment or dev.env)`);
     accounts[key] = value;
   }
+  // These three come from the environment only: dev.env would turn them on for every run.
+  const devEndpoints = env.OQ_DEV_ENDPOINTS ?? '';
+  if (!['', '0', '1'].includes(devEndpoints)) throw new Error('OQ_DEV_ENDPOINTS must be 1 (on) or 0 (off)');
+  const allowedOrigins = (env.OQ_ALLOWED_ORIGINS ?? '').split(/[\s,]+/).filter((origin) => origin !== '');
   return {
     port,
     host: env.HOST !== undefined && env.HOST !== '' ? env.HOST : '127.0.0.1',
     dataDir: resolveDataDir(env, devEnv),
     webDir: path.resolve(setting('OQ_WEB_DIR', env, devEnv) ?? path.join(repoRoot, 'dist')),
     accounts,
+    publicOrigin: env.OQ_PUBLIC_ORIGIN ? originSetting('OQ_PUBLIC_ORIGIN', env.OQ_PUBLIC_ORIGIN) : undefined,
+    allowedOrigins:
+      allowedOrigins.length > 0
+        ? allowedOrigins.map((origin) => originSetting('OQ_ALLOWED_ORIGINS', origin))
+        : undefined,
+    devEndpoints: devEndpoints === '1',
   };
 }

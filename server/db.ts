@@ -94,10 +94,38 @@ CREATE TABLE IF NOT EXISTS pushes (
 );
 `;
 
+const bindingFile = 'better_sqlite3.node';
+
+function isBindingFailure(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : '';
+  return (
+    (error as { code?: unknown } | null)?.code === 'ERR_DLOPEN_FAILED' ||
+    message.startsWith('Could not locate the bindings file') ||
+    message.includes(bindingFile)
+  );
+}
+
+// better-sqlite3 loads its native binding when the first database opens; an install that skipped its
+// build script has none, and the loader's own error is a list of paths.
+function connect(file: string): Db {
+  try {
+    return new Database(file);
+  } catch (error) {
+    if (!isBindingFailure(error)) throw error;
+    // The list of paths tried is left to the cause; the rest goes on one line.
+    const [text = ''] = (error as Error).message.split('Tried:');
+    const reason = text.replace(/\s+/g, ' ').replace(/[.\s]+$/, '');
+    throw new Error(
+      `the SQLite binding ${bindingFile} of better-sqlite3 does not load (${reason}); build it with: npm rebuild better-sqlite3`,
+      { cause: error },
+    );
+  }
+}
+
 // Opens (and on first use creates and seeds) the database in dataDir.
 export function openDatabase(dataDir: string, options: { now?: () => Date } = {}): Db {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, databaseFileName));
+  const db = connect(path.join(dataDir, databaseFileName));
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('busy_timeout = 5000');

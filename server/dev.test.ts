@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
-import { startServer, tempDir, type TestServer } from './testing';
+import { buildServer } from './app';
+import { startServer, tempDir, testAccounts, type TestServer } from './testing';
 
 let server: TestServer;
 
@@ -155,11 +157,163 @@ describe('fault injection', () => {
     ['a negative delay', { path: '/production/getbranches', delayMs: -1 }],
     ['a status out of range', { path: '/production/getbranches', status: 700 }],
     ['times of zero', { path: '/production/getbranches', status: 500, times: 0 }],
+    ['an unknown cut', { path: '/production/getbranches', cut: 'explode' }],
+    ['stallMs without a stall', { path: '/production/getbranches', cut: 'drop', stallMs: 100 }],
+    ['a stall bound of zero', { path: '/production/getbranches', cut: 'stall', stallMs: 0 }],
   ])('refuses a fault with %s', async (_name, fault) => {
     const response = await addFault(fault);
     expect(response.status).toBe(400);
     expect(response.body).toEqual({ errorMessage: expect.any(String) });
     expect((await server.json('/dev/faults')).body).toEqual([]);
+  });
+});
+
+describe('cut bodies', () => {
+  const addFault = (fault: Record<string, unknown>) => server.json('/dev/faults', { body: fault });
+
+  type Received = {
+    status: number;
+    headers: http.IncomingHttpHeaders;
+    body: Buffer;
+    ending: 'complete' | 'cut' | 'gave up';
+    ms: number;
+  };
+
+  // Reads an answer as it comes, giving up after `patienceMs` as a client with a time limit does.
+  const receive = (pathname: string, patienceMs: number, init: { method?: string; body?: unknown } = {}) =>
+    new Promise<Received>((resolve, reject) => {
+      const started = Date.now();
+      const request = http.request(
+        server.url + pathname,
+        {
+          method: init.method ?? 'GET',
+          headers: init.body === undefined ? {} : { 'Content-Type': 'application/json' },
+        },
+        (response) => {
+          const parts: Buffer[] = [];
+          let settled = false;
+          const finish = (ending: Received['ending']) => {
+            if (settled) return;
+            settled = true;
+            clearTimeout(patience);
+            const body = Buffer.concat(parts);
+            resolve({
+              status: response.statusCode!,
+              headers: response.headers,
+              body,
+              ending,
+              ms: Date.now() - started,
+            });
+          };
+          const patience = setTimeout(() => {
+            finish('gave up');
+            request.destroy();
+          }, patienceMs);
+          response.on('data', (part: Buffer) => parts.push(part));
+          response.on('end', () => finish('complete'));
+          response.on('error', () => finish('cut'));
+          response.on('close', () => finish(response.complete ? 'complete' : 'cut'));
+        },
+      );
+      request.on('error', reject);
+      request.end(init.body === undefined ? undefined : JSON.stringify(init.body));
+    });
+
+  let full: Buffer;
+
+  beforeAll(async () => {
+    full = Buffer.from(await (await fetch(server.url + '/production/getbranches')).arrayBuffer());
+  });
+
+  const expectFirstPart = (received: Received, whole = full) => {
+    expect(received.headers['content-length']).toBe(String(whole.length));
+    expect(received.body.length).toBeGreaterThan(0);
+    expect(received.body.length).toBeLessThan(whole.length);
+    expect(whole.subarray(0, received.body.length).equals(received.body)).toBe(true);
+  };
+
+  it('stalls after the headers and part of the body until the client gives up', async () => {
+    await addFault({ path: '/production/getbranches', cut: 'stall', status: 503, times: 1 });
+    const received = await receive('/production/getbranches', 500);
+    expect(received).toMatchObject({ status: 503, ending: 'gave up' });
+    expect(received.headers['content-type']).toMatch(/^application\/json/);
+    expectFirstPart(received);
+    // The next request is answered in full.
+    expect(await receive('/production/getbranches', 2000)).toMatchObject({ ending: 'complete', body: full });
+  });
+
+  it('ends a stall at its bound by closing the connection', async () => {
+    await addFault({ path: '/production/getbranches', cut: 'stall', stallMs: 200 });
+    const received = await receive('/production/getbranches', 5000);
+    expect(received.ending).toBe('cut');
+    expect(received.ms).toBeGreaterThanOrEqual(190);
+    expectFirstPart(received);
+  });
+
+  it('drops the connection after part of the body', async () => {
+    await addFault({ path: '/production/getbranches', cut: 'drop' });
+    const received = await receive('/production/getbranches', 5000);
+    expect(received).toMatchObject({ status: 200, ending: 'cut' });
+    expectFirstPart(received);
+  });
+
+  it('drops a large body only after its first half has gone out', async () => {
+    const banners = {
+      method: 'POST',
+      body: {
+        userName: testAccounts.managementUsername,
+        password: testAccounts.managementPassword,
+        adType: 'Banner',
+      },
+    };
+    const whole = (await receive('/API/ManagementApi/GetAdvertisments', 5000, banners)).body;
+    expect(whole.length).toBeGreaterThan(100_000);
+    await addFault({ path: '/API/ManagementApi/GetAdvertisments', cut: 'drop' });
+    const received = await receive('/API/ManagementApi/GetAdvertisments', 5000, banners);
+    expect(received.ending).toBe('cut');
+    expect(received.body.length).toBe(Math.floor(whole.length / 2));
+    expectFirstPart(received, whole);
+  });
+
+  it('cuts an injected body too, and a dropped add still takes effect', async () => {
+    const injected = { Attributes: { seating_number: '000123' } };
+    await addFault({
+      path: '/production/userseetingnumbertoken',
+      method: 'POST',
+      cut: 'drop',
+      body: injected,
+    });
+    const received = await receive('/production/userseetingnumbertoken', 5000, {
+      method: 'POST',
+      body: { userid: '0597777779', seating_number: '000123', device_token: null },
+    });
+    expect(received.ending).toBe('cut');
+    const text = JSON.stringify(injected);
+    expect(received.body.toString()).toBe(text.slice(0, Math.floor(text.length / 2)));
+    // An injected body replaces the answer, so the add itself did not run.
+    expect((await server.json('/production/getmarkswithuserid?userid=0597777779')).body).toEqual([]);
+
+    await addFault({ path: '/production/userseetingnumbertoken', method: 'POST', cut: 'drop' });
+    const dropped = await receive('/production/userseetingnumbertoken', 5000, {
+      method: 'POST',
+      body: { userid: '0597777779', seating_number: '000123', device_token: null },
+    });
+    expect(dropped.ending).toBe('cut');
+    expect((await server.json('/production/getmarkswithuserid?userid=0597777779')).body).toHaveLength(1);
+  });
+
+  it('lets the server close while a body is stalled', async () => {
+    const own = await startServer();
+    await own.json('/dev/faults', { body: { path: '/production/getbranches', cut: 'stall' } });
+    const stalled = await new Promise<http.IncomingMessage>((resolve, reject) =>
+      http.get(own.url + '/production/getbranches', resolve).on('error', reject),
+    );
+    stalled.on('data', () => undefined);
+    const closed = new Promise((resolve) => stalled.on('close', resolve));
+    const started = Date.now();
+    await own.close();
+    await closed;
+    expect(Date.now() - started).toBeLessThan(2000);
   });
 });
 
@@ -191,13 +345,13 @@ describe('push channel', () => {
       [1, 2].map(() =>
         fetch(server.url + '/dev/push/stream', {
           signal: controller.signal,
-          headers: { Origin: 'http://localhost:8081' },
+          headers: { Origin: server.url },
         }),
       ),
     );
     for (const s of streams) {
       expect(s.headers.get('content-type')).toMatch(/^text\/event-stream/);
-      expect(s.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+      expect(s.headers.get('access-control-allow-origin')).toBe(server.url);
     }
     const received = Promise.all(streams.map((s) => readEvents(s, 1)));
     const sent = await server.json('/dev/push', {
@@ -235,10 +389,10 @@ describe('push channel', () => {
 });
 
 describe('CORS', () => {
-  const origin = 'http://localhost:19006';
+  const foreign = 'http://evil.test';
 
-  it.each(['POST', 'PUT', 'DELETE'])('passes the preflight of a JSON %s', async (method) => {
-    const response = await fetch(server.url + '/production/userseetingnumbertoken', {
+  const preflight = (target: string, origin: string, method: string) =>
+    fetch(target + '/production/userseetingnumbertoken', {
       method: 'OPTIONS',
       headers: {
         Origin: origin,
@@ -246,21 +400,84 @@ describe('CORS', () => {
         'Access-Control-Request-Headers': 'content-type,accept',
       },
     });
-    expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(response.headers.get('access-control-allow-methods')).toContain(method);
-    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+
+  it.each(['POST', 'PUT', 'DELETE'])(
+    'passes the preflight of a JSON %s from its own origin',
+    async (method) => {
+      const response = await preflight(server.url, server.url, method);
+      expect(response.status).toBe(204);
+      expect(response.headers.get('access-control-allow-origin')).toBe(server.url);
+      expect(response.headers.get('access-control-allow-methods')).toContain(method);
+      expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+    },
+  );
+
+  it('gives a foreign origin no allow header, neither on answers nor on preflights', async () => {
+    for (const pathname of ['/production/getbranches', '/dev/sms-outbox']) {
+      const response = await fetch(server.url + pathname, { headers: { Origin: foreign } });
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const response = await preflight(server.url, foreign, 'POST');
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    expect(response.headers.get('access-control-allow-methods')).toBeNull();
   });
 
-  it('marks answers, also injected faults, as readable from another origin', async () => {
-    const plain = await fetch(server.url + '/production/getbranches', { headers: { Origin: origin } });
-    expect(plain.headers.get('access-control-allow-origin')).toBe(origin);
-    await server.json('/dev/faults', {
-      body: { path: '/production/getbranches', status: 500, body: 'not-json' },
-    });
-    const faulty = await fetch(server.url + '/production/getbranches', { headers: { Origin: origin } });
-    expect(faulty.status).toBe(500);
-    expect(faulty.headers.get('access-control-allow-origin')).toBe(origin);
+  it('marks answers, also injected faults, as readable from an allowed origin', async () => {
+    const devServer = 'http://localhost:19006';
+    const own = await startServer({ allowedOrigins: [devServer + '/'] });
+    try {
+      const plain = await fetch(own.url + '/production/getbranches', { headers: { Origin: devServer } });
+      expect(plain.headers.get('access-control-allow-origin')).toBe(devServer);
+      await own.json('/dev/faults', {
+        body: { path: '/production/getbranches', status: 500, body: 'not-json' },
+      });
+      const faulty = await fetch(own.url + '/production/getbranches', { headers: { Origin: devServer } });
+      expect(faulty.status).toBe(500);
+      expect(faulty.headers.get('access-control-allow-origin')).toBe(devServer);
+      // The list replaces the default, so the server's own origin is not implied.
+      const self = await fetch(own.url + '/production/getbranches', { headers: { Origin: foreign } });
+      expect(self.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('refuses an allowed origin that is not an origin', () => {
+    const options = { dataDir: path.join(server.dataDir, 'unused'), accounts: testAccounts };
+    for (const origin of ['http://a.test/path', 'a.test', 'ftp://a.test', '*'])
+      expect(() => buildServer({ ...options, allowedOrigins: [origin] })).toThrow(/origin/);
+    expect(fs.existsSync(options.dataDir)).toBe(false);
+  });
+});
+
+describe('without development endpoints', () => {
+  let plain: TestServer;
+
+  beforeAll(async () => {
+    plain = await startServer({ devEndpoints: false });
+  });
+
+  afterAll(() => plain.close());
+
+  it.each([
+    ['GET', '/dev/health'],
+    ['GET', '/dev/sms-outbox'],
+    ['POST', '/dev/push'],
+    ['POST', '/dev/faults'],
+    ['GET', '/dev/push/stream'],
+  ])('answers %s %s with 404', async (method, pathname) => {
+    const response = await plain.json(
+      pathname,
+      method === 'POST' ? { body: { path: '/production/getbranches', status: 500 } } : {},
+    );
+    expect(response).toEqual({ status: 404, body: { errorMessage: expect.any(String) } });
+  });
+
+  it('injects no fault', async () => {
+    await plain.json('/dev/faults', { body: { path: '/production/getbranches', status: 500, body: 'null' } });
+    const response = await plain.json('/production/getbranches');
+    expect(response.status).toBe(200);
+    expect(response.body).toContain('العلمي');
   });
 });
 

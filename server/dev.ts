@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { adFixtureRoutes } from './adFixture';
@@ -9,14 +10,20 @@ import { BadRequest, integer, jsonObject, nonEmptyText, text, type Json } from '
 
 type FaultBody = { kind: 'none' } | { kind: 'not-json' } | { kind: 'json'; value: unknown };
 
+// After the headers and the first half of the body: nothing more until `stallMs`, or the socket destroyed.
+type FaultCut = { kind: 'stall'; stallMs: number } | { kind: 'drop' };
+
 export type Fault = {
   path: string;
   method: string | null;
   delayMs: number;
   status: number | null;
   body: FaultBody;
+  cut: FaultCut | null;
   remaining: number | null;
 };
+
+const defaultStallMs = 120_000;
 
 export const notJsonBody = '<html><body>Service Unavailable</body></html>';
 
@@ -35,14 +42,23 @@ export function parseFault(input: unknown): Fault {
     else if (body.body === 'null') answer = { kind: 'json', value: null };
     else answer = { kind: 'json', value: body.body };
   }
-  if (delayMs === 0 && status === null && answer.kind === 'none') {
-    throw new BadRequest('a fault needs delayMs, status or body');
+  let cut: FaultCut | null = null;
+  if (body.cut === 'stall') {
+    const stallMs = body.stallMs === undefined ? defaultStallMs : integer(body, 'stallMs', 1, 600_000);
+    cut = { kind: 'stall', stallMs };
+  } else if (body.cut === 'drop') cut = { kind: 'drop' };
+  else if (body.cut !== undefined) throw new BadRequest('cut must be "stall" or "drop"');
+  if (body.stallMs !== undefined && cut?.kind !== 'stall') throw new BadRequest('stallMs needs cut "stall"');
+  if (delayMs === 0 && status === null && answer.kind === 'none' && cut === null) {
+    throw new BadRequest('a fault needs delayMs, status, body or cut');
   }
-  return { path, method, delayMs, status, body: answer, remaining };
+  return { path, method, delayMs, status, body: answer, cut, remaining };
 }
 
 export class Faults {
   private list: Fault[] = [];
+  // Answers held open by a stall, ended when the server closes.
+  readonly stalled = new Set<ServerResponse>();
 
   add(fault: Fault): void {
     this.list = this.list.filter((f) => f.path !== fault.path || f.method !== fault.method);
@@ -77,6 +93,43 @@ export class Faults {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const forcedStatus = new WeakMap<FastifyRequest, number>();
+const cuts = new WeakMap<FastifyRequest, FaultCut>();
+
+// Destroys the socket once what was written has left it, so the client has the part before the cut.
+function destroyWhenFlushed(response: ServerResponse): void {
+  setImmediate(() => {
+    const socket = response.socket;
+    if (socket && socket.writableLength > 0) socket.once('drain', () => response.destroy());
+    else response.destroy();
+  });
+}
+
+// The answer's headers, with the full Content-Length, and its first half; then the cut.
+function cutBody(payload: unknown, response: ServerResponse, cut: FaultCut, stalled: Set<ServerResponse>) {
+  if (payload instanceof Readable) payload.destroy();
+  const full =
+    typeof payload === 'string' ? Buffer.from(payload) : Buffer.isBuffer(payload) ? payload : Buffer.alloc(0);
+  const part = full.subarray(0, Math.floor(full.length / 2));
+  let bound: NodeJS.Timeout | undefined;
+  let started = false;
+  const body = new Readable({
+    read() {
+      if (started) return;
+      started = true;
+      response.flushHeaders();
+      if (part.length > 0) this.push(part);
+      if (cut.kind === 'drop') return destroyWhenFlushed(response);
+      stalled.add(response);
+      bound = setTimeout(() => response.destroy(), cut.stallMs);
+    },
+    destroy(error, done) {
+      clearTimeout(bound);
+      stalled.delete(response);
+      done(error);
+    },
+  });
+  return { body, length: full.length };
+}
 
 // Registered on the root after CORS, so fault answers still carry the CORS headers.
 export function installFaults(app: FastifyInstance, faults: Faults): void {
@@ -85,6 +138,7 @@ export function installFaults(app: FastifyInstance, faults: Faults): void {
     if (request.method === 'OPTIONS' || path.startsWith('/dev/')) return;
     const fault = faults.take(request.method, path);
     if (!fault) return;
+    if (fault.cut) cuts.set(request, fault.cut);
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     if (fault.body.kind === 'not-json') {
       reply
@@ -105,7 +159,15 @@ export function installFaults(app: FastifyInstance, faults: Faults): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const status = forcedStatus.get(request);
     if (status !== undefined) reply.code(status);
-    return payload;
+    const cut = cuts.get(request);
+    if (!cut) return payload;
+    const { body, length } = cutBody(payload, reply.raw, cut, faults.stalled);
+    if (length > 0) reply.header('content-length', length);
+    return body;
+  });
+  // A stalled answer would otherwise hold the server's close until its bound.
+  app.addHook('preClose', async () => {
+    for (const response of faults.stalled) response.destroy();
   });
 }
 

@@ -5,7 +5,7 @@ import { promisify } from 'node:util';
 
 import { parseCsv, CsvSyntaxError } from './csv';
 import { openDatabase, type Db } from './db';
-import { importResults } from './importResults';
+import { firstBadUtf8Byte, importResults, quoted } from './importResults';
 import { tempDir, testClock, testYear } from './testing';
 
 const header = 'seating_number,student_status,average,branch,district,school,apply_year,full_name';
@@ -28,6 +28,19 @@ const student = (seat: string, year = y) =>
   db.prepare('SELECT * FROM students WHERE seating_number = ? AND apply_year = ?').get(seat, year) as
     Record<string, unknown> | undefined;
 const count = () => (db.prepare('SELECT COUNT(*) AS n FROM students').get() as { n: number }).n;
+const names = (table: 'branches' | 'districts') =>
+  (db.prepare(`SELECT name FROM ${table} ORDER BY position`).all() as { name: string }[]).map((r) => r.name);
+
+// Windows-1256, as a spreadsheet on an Arabic Windows saves "CSV"; built from the decoder's own table.
+const toCp1256 = (() => {
+  const decoder = new TextDecoder('windows-1256');
+  const byteOf = new Map<string, number>();
+  for (let b = 0x80; b <= 0xff; b++) byteOf.set(decoder.decode(Uint8Array.of(b)), b);
+  return (text: string) =>
+    Uint8Array.from([...text].map((c) => (c < '\x80' ? c.charCodeAt(0) : byteOf.get(c)!)));
+})();
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const join = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((p) => [...p]));
 
 describe('parseCsv', () => {
   it.each([
@@ -152,6 +165,136 @@ describe('importResults', () => {
   });
 });
 
+describe('a file that is not UTF-8', () => {
+  it('is refused at its first bad byte and leaves the lists as they were', () => {
+    const branches = names('branches');
+    const before = count();
+    const report = importResults(
+      db,
+      toCp1256([header, `097300,2,80,العلمي,نابلس,مدرسة,${y},اسم`].join('\r\n')),
+    );
+    expect(report).toEqual({
+      ok: false,
+      errors: [expect.stringMatching(/^row 2, column 13: byte 0xC7 is not UTF-8 /)],
+    });
+    if (!report.ok) expect(report.errors[0]).toMatch(/save it as UTF-8/);
+    expect(count()).toBe(before);
+    expect(names('branches')).toEqual(branches);
+  });
+
+  it.each([
+    ['a stray continuation byte', [0x61, 0x80, 0x62], 1],
+    ['a lead byte without its continuation', [0x61, 0xd8, 0x61], 1],
+    ['a sequence cut off at the end', [0x61, 0xe2, 0x82], 1],
+    ['an overlong slash', [0xc0, 0xaf], 0],
+    ['an encoded surrogate', [0x61, 0xed, 0xa0, 0x80], 1],
+    ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80], 0],
+    ['a byte that never occurs', [0x61, 0xff], 1],
+  ])('finds %s', (_name, bytes, offset) => {
+    expect(firstBadUtf8Byte(Uint8Array.from(bytes))).toBe(offset);
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.from(bytes))).toThrow();
+  });
+
+  it('finds nothing in UTF-8 with Arabic, four-byte characters and a byte order mark', () => {
+    expect(firstBadUtf8Byte(utf8('\ufeffنابلس 😀 \u20ac'))).toBe(-1);
+  });
+
+  it.each([
+    ['the header', join(utf8('seating_number,stud'), Uint8Array.of(0xe9)), 'row 1, column 20'],
+    [
+      'a row after a field over two lines',
+      join(utf8(`${header}\n097301,2,80,العلمي,نابلس,"مدرسة\nنابلس",${y},`), Uint8Array.of(0xc7)),
+      'row 2 (line 3), column 13',
+    ],
+    [
+      'a row after a blank line',
+      join(utf8(`${header}\n\n097302,2,80,`), Uint8Array.of(0xc7)),
+      'row 2 (line 3), column 13',
+    ],
+  ])('names the row and column in %s', (_name, bytes, where) => {
+    const report = importResults(db, bytes);
+    expect(report.ok).toBe(false);
+    if (!report.ok) expect(report.errors).toEqual([expect.stringContaining(`${where}: byte 0x`)]);
+  });
+});
+
+describe('cells and names', () => {
+  it('refuses a cell over 200 characters and takes one of 200', () => {
+    const long = 'م'.repeat(201);
+    const report = importResults(
+      db,
+      [
+        header,
+        `097310,2,80,العلمي,نابلس,${'م'.repeat(200)},${y},`,
+        `097311,2,80,العلمي,نابلس,${long},${y},`,
+        `097312,2,80,العلمي,نابلس,مدرسة,${y},${long}`,
+      ].join('\n'),
+    );
+    expect(report).toEqual({
+      ok: false,
+      errors: [
+        'row 3: school has 201 characters, more than 200',
+        'row 4: full_name has 201 characters, more than 200',
+      ],
+    });
+    expect(student('097310')).toBeUndefined();
+  });
+
+  it('refuses branch and district names it does not know, listing each with its rows', () => {
+    const branches = names('branches');
+    const districts = names('districts');
+    const report = importResults(
+      db,
+      [
+        header,
+        `097320,2,80,العلمى,نابلس,مدرسة,${y},`,
+        `097321,2,80,العلمي,نابلوس,مدرسة,${y},`,
+        `097322,2,80,العلمى,نابلس,مدرسة,${y},`,
+        `097323,2,80,العلمي,نابلس,مدرسة,${y},`,
+      ].join('\n'),
+    );
+    expect(report).toEqual({
+      ok: false,
+      errors: [
+        'unknown branch "العلمى" (rows 2, 4); --allow-new-names adds it',
+        'unknown district "نابلوس" (row 3); --allow-new-names adds it',
+      ],
+    });
+    expect(student('097323')).toBeUndefined();
+    expect(names('branches')).toEqual(branches);
+    expect(names('districts')).toEqual(districts);
+  });
+
+  it('adds new names when asked to', () => {
+    const report = importResults(db, [header, `097330,2,80,السياحي,نابلس,مدرسة,${y},`].join('\n'), {
+      allowNewNames: true,
+    });
+    expect(report).toEqual({ ok: true, imported: 1, added: 1, updated: 0 });
+    expect(names('branches').at(-1)).toBe('السياحي');
+  });
+
+  it('shows names quoted, with control and direction characters escaped', () => {
+    const report = importResults(
+      db,
+      [header, `097340,2,80,"a\u0007b\u202e\u0085""",نابلس,مدرسة,${y},`].join('\n'),
+    );
+    expect(report).toEqual({
+      ok: false,
+      errors: ['unknown branch "a\\u0007b\\u202e\\u0085\\"" (row 2); --allow-new-names adds it'],
+    });
+  });
+
+  it.each([
+    ['plain Arabic', 'نابلس', '"نابلس"'],
+    ['a quote and a backslash', 'a"b\\c', '"a\\"b\\\\c"'],
+    ['line breaks and a tab', 'a\r\n\tb', '"a\\r\\n\\tb"'],
+    ['DEL and a right-to-left mark', 'a\u007f\u200fb', '"a\\u007f\\u200fb"'],
+    ['a line separator', 'a\u2028b', '"a\\u2028b"'],
+  ])('quotes %s', (_name, value, expected) => {
+    expect(quoted(value)).toBe(expected);
+  });
+});
+
 describe('import-results command', () => {
   const run = promisify(execFile);
   const tsx = path.resolve(__dirname, '..', 'node_modules', '.bin', 'tsx');
@@ -173,13 +316,32 @@ describe('import-results command', () => {
       expect(failed.stderr).toContain('row 3: seating_number must be six digits');
       expect(failed.stderr).toContain('Nothing was imported');
 
+      const windows = path.join(dir, 'windows.csv');
+      fs.writeFileSync(windows, toCp1256(`${header}\r\n096004,2,90.1,العلمي,نابلس,مدرسة,${y},اسم\r\n`));
+      const refused = await run(tsx, [script, windows], { env }).catch((error) => error);
+      expect(refused.code).toBe(1);
+      expect(refused.stderr).toContain('row 2, column 15: byte 0xC7 is not UTF-8');
+
+      const newName = path.join(dir, 'new-name.csv');
+      fs.writeFileSync(newName, `${header}\n096005,2,90.1,السياحي,نابلس,مدرسة,${y},اسم\n`);
+      const unknown = await run(tsx, [script, newName], { env }).catch((error) => error);
+      expect(unknown.code).toBe(1);
+      expect(unknown.stderr).toContain('unknown branch "السياحي" (row 2)');
+      expect((await run(tsx, [script, '--allow-new-names', newName], { env })).stdout).toMatch(
+        /^Imported 1 rows/,
+      );
+
+      const usage = await run(tsx, [script, '--allow-new-name', newName], { env }).catch((error) => error);
+      expect(usage.code).toBe(2);
+
       const check = openDatabase(path.join(dir, 'data'));
       expect(
         check.prepare("SELECT seating_number FROM students WHERE seating_number LIKE '0960%'").all(),
-      ).toEqual([{ seating_number: '096001' }]);
+      ).toEqual([{ seating_number: '096001' }, { seating_number: '096005' }]);
+      expect(check.prepare("SELECT name FROM branches WHERE name LIKE '%\ufffd%'").all()).toEqual([]);
       check.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
-  }, 20_000);
+  }, 40_000);
 });

@@ -5,11 +5,19 @@ import { loadConfig } from './config';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const app = buildServer({ dataDir: config.dataDir, webDir: config.webDir, accounts: config.accounts });
+  const app = buildServer({
+    dataDir: config.dataDir,
+    webDir: config.webDir,
+    accounts: config.accounts,
+    publicOrigin: config.publicOrigin,
+    allowedOrigins: config.allowedOrigins,
+    devEndpoints: config.devEndpoints,
+  });
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   console.log(`Local services and app: http://${host}:${address.port}`);
+  if (config.devEndpoints) console.log('Development endpoints (/dev) are on: keep this server to yourself.');
 
   let stopping = false;
   const stop = () => {

@@ -57,23 +57,36 @@ describe('banner advertisements', () => {
     expect(response.headers.get('content-security-policy')).toContain("default-src 'none'");
   });
 
-  it('builds links from the origin the request came to', async () => {
-    // fetch does not let a caller set Host, so this one goes through node:http.
-    const answer = await new Promise<string>((resolve, reject) => {
+  // fetch does not let a caller set Host, so these go through node:http.
+  const bannersWithHost = (target: TestServer, host: string) =>
+    new Promise<any>((resolve, reject) => {
       const request = http.request(
-        server.url + '/API/ManagementApi/GetAdvertisments',
-        { method: 'POST', headers: { 'Content-Type': 'application/json', Host: 'phone.test:9999' } },
+        target.url + '/API/ManagementApi/GetAdvertisments',
+        { method: 'POST', headers: { 'Content-Type': 'application/json', Host: host } },
         (response) => {
           let data = '';
           response.setEncoding('utf8');
           response.on('data', (part: string) => (data += part));
-          response.on('end', () => resolve(data));
+          response.on('end', () => resolve(JSON.parse(data)));
         },
       );
       request.on('error', reject);
       request.end(JSON.stringify({ ...account, adType: 'Banner' }));
     });
-    expect(JSON.parse(answer).advertisements[0].ad_Link).toMatch(/^http:\/\/phone\.test:9999\/ads\/\d+$/);
+
+  it('builds links from its own origin whatever Host the request names', async () => {
+    const answer = await bannersWithHost(server, 'evil.test:9999');
+    for (const ad of answer.advertisements) expect(ad.ad_Link).toBe(`${server.url}/ads/${ad.id}`);
+  });
+
+  it('builds links from the configured public origin', async () => {
+    const own = await startServer({ publicOrigin: 'https://results.example.test/' });
+    try {
+      const answer = await bannersWithHost(own, 'evil.test');
+      expect(answer.advertisements[0].ad_Link).toMatch(/^https:\/\/results\.example\.test\/ads\/\d+$/);
+    } finally {
+      await own.close();
+    }
   });
 
   it.each(['0', '9999', 'abc'])('answers 404 for the ad page %s', async (id) => {

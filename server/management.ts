@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { Db } from './db';
 import { replyWithError } from './errors';
@@ -14,20 +14,16 @@ export function sameSecret(given: string, expected: string): boolean {
   return crypto.timingSafeEqual(a, b);
 }
 
-const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
-
-// The origin this request reached, for links back to this server; a malformed Host falls back to the socket.
-export function originOf(request: FastifyRequest): string {
-  const host = request.host;
-  if (hostPattern.test(host)) return `${request.protocol}://${host}`;
-  const socket = request.raw.socket;
-  const address = socket.localAddress?.includes(':') ? `[${socket.localAddress}]` : socket.localAddress;
-  return `${request.protocol}://${address ?? '127.0.0.1'}:${socket.localPort ?? 80}`;
-}
-
 type AdRow = { id: number; title: string; description: string; governate: string | null; banner: number };
 
-export type ManagementOptions = { db: Db; banners: string[]; username: string; password: string };
+export type ManagementOptions = {
+  db: Db;
+  banners: string[];
+  username: string;
+  password: string;
+  // Links are built from this, never from the request's Host, which any caller can name.
+  publicOrigin: () => string;
+};
 
 export async function managementRoutes(app: FastifyInstance, options: ManagementOptions): Promise<void> {
   const { db, banners } = options;
@@ -79,7 +75,7 @@ export async function managementRoutes(app: FastifyInstance, options: Management
     } else {
       throw new BadRequest('adType must be "Banner" or "general"');
     }
-    const origin = originOf(request);
+    const origin = options.publicOrigin();
     return {
       status: 'success',
       advertisements: rows.map((row) => ({

@@ -19,6 +19,7 @@ beforeAll(async () => {
       `099001,2,77.5,علمي متقدم,A&B,"School #1, A&B",${testYear},Test One`,
       `099002,2,81.0,علمي متقدم,A&B,School 2,${testYear},Test Two`,
     ].join('\n'),
+    { allowNewNames: true },
   );
   db.close();
   expect(report.ok).toBe(true);
@@ -235,6 +236,7 @@ describe('top ten', () => {
         `098005,1,99.9,Test Branch,X,S,${testYear},Incomplete`,
         `098006,2,50,Test Branch,X,S,${testYear - 1},Older`,
       ].join('\n'),
+      { allowNewNames: true },
     );
     db.close();
     const { body } = await server.json('/production/gettop10students?branch=Test%20Branch');

@@ -31,7 +31,13 @@ export function tempDir(prefix = 'oq-server-'): string {
 
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDir();
-  const app = buildServer({ accounts: testAccounts, now: testClock, ...options, dataDir });
+  const app = buildServer({
+    accounts: testAccounts,
+    now: testClock,
+    devEndpoints: true,
+    ...options,
+    dataDir,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return {

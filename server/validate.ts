@@ -1,4 +1,5 @@
-// Checks of request input; a failed check becomes a 4xx answer in the service's own error form.
+// Checks of request input and settings; a failed request check becomes a 4xx answer in the service's
+// own error form.
 
 export class BadRequest extends Error {
   constructor(
@@ -72,4 +73,18 @@ export function queryText(query: unknown, key: string): string {
   if (value === undefined) throw new BadRequest(`the query ${key} is missing`);
   if (typeof value !== 'string') throw new BadRequest(`the query ${key} must be given once`);
   return value;
+}
+
+// "http://Host:80/" becomes "http://host", the form a browser sends in Origin.
+export function normalOrigin(value: string): string {
+  let url: URL | null;
+  try {
+    url = new URL(value);
+  } catch {
+    url = null;
+  }
+  const bare = url && url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+  if (!url || !bare || (url.protocol !== 'http:' && url.protocol !== 'https:'))
+    throw new Error(`"${value}" is not an http(s) origin (scheme, host and port only)`);
+  return url.origin;
 }
