@@ -189,6 +189,31 @@ describe('requests on the wire', () => {
   });
 });
 
+describe('values that cannot be encoded', () => {
+  type App = ReturnType<typeof setUp>['app'];
+  it.each([
+    [
+      'the schools of a district holding a lone surrogate',
+      (app: App) => app.results.getSchools('نابلس\ud800'),
+    ],
+    ['the top ten of such a branch', (app: App) => app.results.getTopTen('\udfff')],
+    ['the favourites of such a number', (app: App) => app.results.fetchFavourites('\ud800')],
+    ['a delete whose seat number has no JSON form', (app: App) => app.results.deleteFavourite('059', 10n)],
+    ['an SMS code for such a number', (app: App) => app.sms.requestPin('59\ud800')],
+  ])('%s fails as one failure and sends nothing', async (_name, send) => {
+    const { app, requests } = setUp();
+    await expect(send(app)).resolves.toEqual({ ok: false, refused: false });
+    expect(requests).toEqual([]);
+  });
+
+  it('an SMS account that cannot be encoded fails the same way', async () => {
+    const server = answers({ '/api/pin': { body: { pin: '1' } } });
+    const app = createFakeServices({ fetch: server.fetch, settings: { smsPassword: 'a\ud800' } });
+    await expect(app.sms.requestPin('591234567')).resolves.toEqual({ ok: false, refused: false });
+    expect(server.requests).toEqual([]);
+  });
+});
+
 describe('answer checks', () => {
   it.each([
     [null, true],
