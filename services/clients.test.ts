@@ -1,4 +1,4 @@
-import { createFakeServices } from '../test/fakeServices';
+import { createFakeServices, type FakeServices } from '../test/fakeServices';
 import { answers } from '../test/fakeFetch';
 import { hasAttributes, isErrorAnswer, isNotificationErrorAnswer } from './answers';
 
@@ -211,6 +211,44 @@ describe('values that cannot be encoded', () => {
     const app = createFakeServices({ fetch: server.fetch, settings: { smsPassword: 'a\ud800' } });
     await expect(app.sms.requestPin('591234567')).resolves.toEqual({ ok: false, refused: false });
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('answers that come late or never end', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // The outcome once `ms` more have passed, or undefined while the call is still waiting.
+  function watch<T>(call: Promise<T>) {
+    let outcome: T | undefined;
+    void call.then((value) => void (outcome = value));
+    return async (ms: number) => {
+      await jest.advanceTimersByTimeAsync(ms);
+      return outcome;
+    };
+  }
+
+  it('fails a body that never ends 15 s after its response came, and breaks the exchange off', async () => {
+    const server = answers({ '/production/getbranches': { stalledBody: true, delayMs: 4000 } });
+    const app = createFakeServices({ fetch: server.fetch });
+    const outcomeAfter = watch(app.results.getBranches());
+    expect(await outcomeAfter(18999)).toBeUndefined();
+    expect(server.aborted).toEqual([]);
+    expect(await outcomeAfter(1)).toEqual({ ok: false, refused: false });
+    expect(server.aborted).toHaveLength(1);
+  });
+
+  it.each([
+    ['a GET is broken off', (app: FakeServices) => app.results.getDistricts(), 1],
+    ['a POST goes on', (app: FakeServices) => app.results.getSchoolBranches('2026', 'نابلس', 'أ'), 0],
+  ])('without an answer in 15 s the call fails, and %s', async (_name, send, abortedCount) => {
+    const server = answers({
+      '/production/getdistricts': { noResponse: true },
+      '/production/getschoolbranches': { noResponse: true },
+    });
+    const outcomeAfter = watch(send(createFakeServices({ fetch: server.fetch })));
+    expect(await outcomeAfter(15000)).toEqual({ ok: false, refused: false });
+    expect(server.aborted).toHaveLength(abortedCount);
   });
 });
 
