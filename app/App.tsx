@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { SignedInNavigator, SignedOutNavigator } from './navigators';
 import { listenForForegroundPush, RootModel } from './RootModel';
 import type { SignedOutStackParamList } from './routes';
 import { ServicesContext } from './ServicesContext';
+import { useAppFonts } from './useAppFonts';
 import { LayerHost } from '../components/LayerHost';
 import { colors } from '../components/theme';
 import { useModel } from '../components/useModel';
@@ -23,7 +23,7 @@ const appFonts = {
 // Shows nothing until the sign-in flag has been read, then one navigator for the rest of the run.
 function Root() {
   const [model, state] = useModel(() => new RootModel(appServices));
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useAppFonts(appFonts);
   useEffect(() => model.componentDidMount(), [model]);
   const holdContainer = useCallback((container: NavigationContainerRef<SignedOutStackParamList> | null) => {
     navigationService.setContainer(container);

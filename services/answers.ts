@@ -36,13 +36,13 @@ export function asRecordList(answer: unknown): Record<string, unknown>[] | undef
   return answer.filter(isRecord);
 }
 
-// Sends the request and parses the body after the race; the HTTP status is never looked at.
-export async function requestJson(
-  getData: GetData,
-  url: string,
-  options?: RequestOptions,
-): Promise<Outcome<unknown>> {
+export type Request = [url: string, options?: RequestOptions];
+
+// Builds, sends and parses inside one failure path: an address or a body that cannot be encoded
+// (a lone surrogate in a name, say) fails like a dead network. The HTTP status is never looked at.
+export async function requestJson(getData: GetData, build: () => Request): Promise<Outcome<unknown>> {
   try {
+    const [url, options] = build();
     const response = options === undefined ? await getData(url) : await getData(url, options);
     const body: unknown = JSON.parse(await response.text());
     return { ok: true, value: body };

@@ -1,4 +1,4 @@
-import { createFakeServices } from '../test/fakeServices';
+import { createFakeServices, type FakeServices } from '../test/fakeServices';
 import { answers } from '../test/fakeFetch';
 import { hasAttributes, isErrorAnswer, isNotificationErrorAnswer } from './answers';
 
@@ -186,6 +186,69 @@ describe('requests on the wire', () => {
     const app = createFakeServices({ fetch: server.fetch, settings: { smsPassword: 'a b+c' } });
     await app.sms.requestPin('561234567');
     expect(server.requests[0]?.body).toBe('username=testsms&password=a%20b%2Bc&msisdn=561234567');
+  });
+});
+
+describe('values that cannot be encoded', () => {
+  type App = ReturnType<typeof setUp>['app'];
+  it.each([
+    [
+      'the schools of a district holding a lone surrogate',
+      (app: App) => app.results.getSchools('نابلس\ud800'),
+    ],
+    ['the top ten of such a branch', (app: App) => app.results.getTopTen('\udfff')],
+    ['the favourites of such a number', (app: App) => app.results.fetchFavourites('\ud800')],
+    ['a delete whose seat number has no JSON form', (app: App) => app.results.deleteFavourite('059', 10n)],
+    ['an SMS code for such a number', (app: App) => app.sms.requestPin('59\ud800')],
+  ])('%s fails as one failure and sends nothing', async (_name, send) => {
+    const { app, requests } = setUp();
+    await expect(send(app)).resolves.toEqual({ ok: false, refused: false });
+    expect(requests).toEqual([]);
+  });
+
+  it('an SMS account that cannot be encoded fails the same way', async () => {
+    const server = answers({ '/api/pin': { body: { pin: '1' } } });
+    const app = createFakeServices({ fetch: server.fetch, settings: { smsPassword: 'a\ud800' } });
+    await expect(app.sms.requestPin('591234567')).resolves.toEqual({ ok: false, refused: false });
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('answers that come late or never end', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // The outcome once `ms` more have passed, or undefined while the call is still waiting.
+  function watch<T>(call: Promise<T>) {
+    let outcome: T | undefined;
+    void call.then((value) => void (outcome = value));
+    return async (ms: number) => {
+      await jest.advanceTimersByTimeAsync(ms);
+      return outcome;
+    };
+  }
+
+  it('fails a body that never ends 15 s after its response came, and breaks the exchange off', async () => {
+    const server = answers({ '/production/getbranches': { stalledBody: true, delayMs: 4000 } });
+    const app = createFakeServices({ fetch: server.fetch });
+    const outcomeAfter = watch(app.results.getBranches());
+    expect(await outcomeAfter(18999)).toBeUndefined();
+    expect(server.aborted).toEqual([]);
+    expect(await outcomeAfter(1)).toEqual({ ok: false, refused: false });
+    expect(server.aborted).toHaveLength(1);
+  });
+
+  it.each([
+    ['a GET is broken off', (app: FakeServices) => app.results.getDistricts(), 1],
+    ['a POST goes on', (app: FakeServices) => app.results.getSchoolBranches('2026', 'نابلس', 'أ'), 0],
+  ])('without an answer in 15 s the call fails, and %s', async (_name, send, abortedCount) => {
+    const server = answers({
+      '/production/getdistricts': { noResponse: true },
+      '/production/getschoolbranches': { noResponse: true },
+    });
+    const outcomeAfter = watch(send(createFakeServices({ fetch: server.fetch })));
+    expect(await outcomeAfter(15000)).toEqual({ ok: false, refused: false });
+    expect(server.aborted).toHaveLength(abortedCount);
   });
 });
 

@@ -1,14 +1,40 @@
-import { createGetData, timeoutReason } from './getData';
+import { createGetData, timeoutReason, type FetchInit } from './getData';
 
 function controlledFetch() {
   let resolveResponse: (response: Response) => void = () => undefined;
+  let signal: AbortSignal | undefined;
   const fetch = jest.fn(
-    () =>
+    (_url: string, init?: FetchInit) =>
       new Promise<Response>((resolve) => {
+        signal = init?.signal;
         resolveResponse = resolve;
       }),
   );
-  return { fetch, answer: (text: string) => resolveResponse(new Response(text)) };
+  return {
+    fetch,
+    answer: (text: string) => resolveResponse(new Response(text)),
+    // Sends the headers; the body ends when the test says, or never, and an abort breaks it off.
+    answerSlowly() {
+      let end: (text: string) => void = () => undefined;
+      const body = new Promise<string>((resolve, reject) => {
+        end = resolve;
+        signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+      resolveResponse(Object.assign(new Response(''), { text: () => body }));
+      return { end };
+    },
+    aborted: () => signal?.aborted ?? false,
+  };
+}
+
+async function settled<T>(promise: Promise<T>) {
+  const outcome: { value?: T; error?: string } = {};
+  promise.then(
+    (value) => void (outcome.value = value),
+    (error: Error) => void (outcome.error = error.message),
+  );
+  await jest.advanceTimersByTimeAsync(0);
+  return outcome;
 }
 
 const timers = { setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms) };
@@ -62,9 +88,10 @@ describe('getData', () => {
     const getData = createGetData(fetch, timers);
     getData('https://a.test/x');
     getData('https://a.test/y', { method: 'PUT', body: '{}' });
+    const signal = expect.any(AbortSignal);
     expect(fetch.mock.calls).toEqual([
-      ['https://a.test/x'],
-      ['https://a.test/y', { method: 'PUT', body: '{}' }],
+      ['https://a.test/x', { signal }],
+      ['https://a.test/y', { method: 'PUT', body: '{}', signal }],
     ]);
   });
 
@@ -77,5 +104,55 @@ describe('getData', () => {
     const fetch = jest.fn(() => Promise.resolve(new Response('<html>', { status: 502 })));
     const response = await createGetData(fetch, timers)('https://a.test/x');
     expect(response.status).toBe(502);
+  });
+
+  it('reads a body that ends within 15 s of a late response, and closes nothing', async () => {
+    const server = controlledFetch();
+    const request = createGetData(server.fetch, timers)('https://a.test/getbranches');
+    await jest.advanceTimersByTimeAsync(14000);
+    const body = server.answerSlowly();
+    const response = await request;
+    const text = response.text();
+    await jest.advanceTimersByTimeAsync(14999);
+    body.end('["العلمي","الأدبي"]');
+    expect(await settled(text)).toEqual({ value: '["العلمي","الأدبي"]' });
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(server.aborted()).toBe(false);
+  });
+
+  it.each(['GET', 'POST'] as const)(
+    'fails a %s whose body stalls with "request timed out" 15 s after the response, closing it',
+    async (method) => {
+      const server = controlledFetch();
+      const request = createGetData(server.fetch, timers)('https://a.test/x', { method });
+      await jest.advanceTimersByTimeAsync(5000);
+      server.answerSlowly();
+      const text = (await request).text();
+      await jest.advanceTimersByTimeAsync(14999);
+      expect(await settled(text)).toEqual({});
+      expect(server.aborted()).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await settled(text)).toEqual({ error: timeoutReason });
+      expect(server.aborted()).toBe(true);
+    },
+  );
+
+  it.each([
+    ['a GET is aborted', undefined, true],
+    ['a POST goes on', 'POST', false],
+    ['a PUT goes on', 'PUT', false],
+    ['a DELETE goes on', 'DELETE', false],
+  ] as const)('when the timer wins, %s', async (_name, method, aborted) => {
+    const server = controlledFetch();
+    const getData = createGetData(server.fetch, timers);
+    const request = settled(
+      method ? getData('https://a.test/x', { method, body: '{}' }) : getData('https://a.test/x'),
+    );
+    await jest.advanceTimersByTimeAsync(15000);
+    expect(await request).toEqual({ error: timeoutReason });
+    expect(server.aborted()).toBe(aborted);
+    server.answer('{}');
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(server.aborted()).toBe(aborted);
   });
 });

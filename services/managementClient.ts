@@ -18,7 +18,7 @@ type Context = { getData: GetData; catalogue: Catalogue; settings: Settings };
 export function createManagementClient({ getData, catalogue, settings }: Context) {
   const account = () => ({ userName: settings.managementUsername, password: settings.managementPassword });
   const post = (path: string, body: Record<string, unknown>) =>
-    requestJson(getData, catalogue.baseQarvelURLAPI + path, jsonRequest('POST', body));
+    requestJson(getData, () => [catalogue.baseQarvelURLAPI + path, jsonRequest('POST', body)]);
 
   return {
     getBannerAdvertisements: (): Promise<Outcome<unknown>> =>

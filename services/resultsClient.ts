@@ -45,11 +45,16 @@ const addOrDeleteError = (answer: unknown) => isErrorAnswer(answer) || !hasAttri
 
 export function createResultsClient({ getData, catalogue }: ServiceContext) {
   const url = (path: string) => catalogue.baseURL + path;
-  const getJson = (address: string) => requestJson(getData, address);
+  // The address and the body are built inside the request's failure path.
+  const get = (path: string) => requestJson(getData, () => [url(path)]);
+  const getWith = (path: string, key: string, value: string) =>
+    requestJson(getData, () => [withQuery(url(path), key, value)]);
+  const sendJson = (path: string, method: 'POST' | 'PUT' | 'DELETE', body: Record<string, unknown>) =>
+    requestJson(getData, () => [url(path), jsonRequest(method, body)]);
 
   return {
     async fetchFavourites(userid: string): Promise<Outcome<ResultRecord[]>> {
-      const answer = await getJson(withQuery(url(catalogue.userSeatingNumbersAPI), 'userid', userid));
+      const answer = await getWith(catalogue.userSeatingNumbersAPI, 'userid', userid);
       return accept(answer, isErrorAnswer, asRecordList);
     },
 
@@ -58,74 +63,61 @@ export function createResultsClient({ getData, catalogue }: ServiceContext) {
       seating_number: string,
       device_token: string | null,
     ): Promise<Outcome<unknown>> {
-      const body = jsonRequest('POST', { userid, seating_number, device_token });
-      return accept(
-        await requestJson(getData, url(catalogue.addDeleteUserSeatingNumbersAPI), body),
-        addOrDeleteError,
-        same,
-      );
+      const body = { userid, seating_number, device_token };
+      const answer = await sendJson(catalogue.addDeleteUserSeatingNumbersAPI, 'POST', body);
+      return accept(answer, addOrDeleteError, same);
     },
 
     async deleteFavourite(userid: string, seating_number: unknown): Promise<Outcome<unknown>> {
-      const body = jsonRequest('DELETE', { userid, seating_number });
-      return accept(
-        await requestJson(getData, url(catalogue.addDeleteUserSeatingNumbersAPI), body),
-        addOrDeleteError,
-        same,
-      );
+      const body = { userid, seating_number };
+      const answer = await sendJson(catalogue.addDeleteUserSeatingNumbersAPI, 'DELETE', body);
+      return accept(answer, addOrDeleteError, same);
     },
 
     // The whole answer is handed back; the panel opens the details with its first element.
     async advancedSearch(seating_number: string, year: string): Promise<Outcome<unknown>> {
-      const body = jsonRequest('POST', { seating_number, year, city: '', branch: '' });
-      return accept(await requestJson(getData, url(catalogue.advancedSearchAPI), body), isErrorAnswer, same);
+      const body = { seating_number, year, city: '', branch: '' };
+      return accept(await sendJson(catalogue.advancedSearchAPI, 'POST', body), isErrorAnswer, same);
     },
 
     async getBranches(): Promise<Outcome<string[]>> {
-      return accept(await getJson(url(catalogue.getBranchesAPI)), isErrorAnswer, asTextList);
+      return accept(await get(catalogue.getBranchesAPI), isErrorAnswer, asTextList);
     },
 
     async getTopTen(branch: string): Promise<Outcome<TopTenRecord[]>> {
-      const answer = await getJson(withQuery(url(catalogue.topTenAPI), 'branch', branch));
-      return accept(answer, isErrorAnswer, asRecordList);
+      return accept(await getWith(catalogue.topTenAPI, 'branch', branch), isErrorAnswer, asRecordList);
     },
 
     async getDistricts(): Promise<Outcome<string[]>> {
-      return accept(await getJson(url(catalogue.getGovernorates)), isErrorAnswer, asTextList);
+      return accept(await get(catalogue.getGovernorates), isErrorAnswer, asTextList);
     },
 
     async getSchools(district: string): Promise<Outcome<string[]>> {
-      const answer = await getJson(withQuery(url(catalogue.getSchoolsAPI), 'district', district));
-      return accept(answer, isErrorAnswer, asTextList);
+      return accept(await getWith(catalogue.getSchoolsAPI, 'district', district), isErrorAnswer, asTextList);
     },
 
     async getSchoolBranches(year: string, district: string, school: string): Promise<Outcome<string[]>> {
-      const body = jsonRequest('POST', { year, district, school });
-      return accept(
-        await requestJson(getData, url(catalogue.getschoolbranches), body),
-        isErrorAnswer,
-        asTextList,
-      );
+      const answer = await sendJson(catalogue.getschoolbranches, 'POST', { year, district, school });
+      return accept(answer, isErrorAnswer, asTextList);
     },
 
     async getUserNotifications(userid: string | null): Promise<Outcome<NotificationRecord[]>> {
-      const body = jsonRequest('POST', { userid });
-      const answer = await requestJson(getData, url(catalogue.getUserNotificationsAPI), body);
+      const answer = await sendJson(catalogue.getUserNotificationsAPI, 'POST', { userid });
       return accept(answer, isNotificationErrorAnswer, asRecordList);
     },
 
     // Its answer and its failures are both ignored.
     async registerUser(userid: string | null, answers: RegistrationAnswers): Promise<void> {
       const { gender, university, kinship, governate, device_token } = answers;
-      const body = jsonRequest('POST', { userid, gender, university, kinship, governate, device_token });
-      await requestJson(getData, url(catalogue.userRegistration), body);
+      const body = { userid, gender, university, kinship, governate, device_token };
+      await sendJson(catalogue.userRegistration, 'POST', body);
     },
 
     // Any JSON answer counts as success.
     async updateCurrentUsers(answers: RegistrationAnswers): Promise<Outcome<unknown>> {
       const { gender, university, kinship, governate, device_token } = answers;
-      const body = jsonRequest('PUT', { PID: '1', gender, university, kinship, governate, device_token });
-      const answer = await requestJson(getData, url(catalogue.updateCurrentUsers), body);
+      const body = { PID: '1', gender, university, kinship, governate, device_token };
+      const answer = await sendJson(catalogue.updateCurrentUsers, 'PUT', body);
       return answer.ok ? answer : failed;
     },
   };

@@ -19,11 +19,14 @@ export function createSmsClient({ getData, catalogue }: Context) {
   return {
     // Any JSON answer but null leads on; the code is its `pin` as text, when it has one.
     async requestPin(msisdn: string): Promise<Outcome<{ pin: string | undefined }>> {
-      const answer = await requestJson(getData, catalogue.qarvelSMSAPI, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: smsRequestBody(catalogue, msisdn),
-      });
+      const answer = await requestJson(getData, () => [
+        catalogue.qarvelSMSAPI,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: smsRequestBody(catalogue, msisdn),
+        },
+      ]);
       if (!answer.ok) return answer;
       if (answer.value === null) return refused;
       const pin = isRecord(answer.value) ? answer.value.pin : undefined;

@@ -21,6 +21,7 @@ describe('measurement-protocol analytics', () => {
         encodeURIComponent('باقة التوجيهي') +
         '&cd1=0591234567&cd2=&cd5=' +
         encodeURIComponent('أب'),
+      signal: expect.any(AbortSignal),
     });
   });
 
@@ -35,5 +36,29 @@ describe('measurement-protocol analytics', () => {
   it('swallows a failing hit', async () => {
     const { analytics } = setUp(jest.fn(async () => Promise.reject(new Error('offline'))));
     await expect(analytics.createTracker('x').trackScreenView('y')).resolves.toBeUndefined();
+  });
+
+  it('gives up a hit that gets no answer after 5 s, silently, and breaks it off', async () => {
+    jest.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const send = jest.fn((_url: string, init: { signal: AbortSignal }) => {
+        signal = init.signal;
+        return new Promise<undefined>(() => undefined);
+      });
+      const analytics = createMeasurementAnalytics('https://collect.test/collect', send, 'client-1');
+      let done = false;
+      void analytics
+        .createTracker('x')
+        .trackEvent('Banner Ads ', 'y')
+        .then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(4999);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

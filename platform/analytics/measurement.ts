@@ -3,8 +3,10 @@ import { formBody } from '../../services/answers';
 
 type Send = (
   url: string,
-  init: { method: 'POST'; headers: Record<string, string>; body: string },
+  init: { method: 'POST'; headers: Record<string, string>; body: string; signal: AbortSignal },
 ) => Promise<unknown>;
+
+export const hitTimeLimitMs = 5000;
 
 const randomClientId = () =>
   'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
@@ -12,7 +14,8 @@ const randomClientId = () =>
     return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
   });
 
-// Measurement-protocol hits over HTTP; a failed hit is dropped without a word.
+// Measurement-protocol hits over HTTP; a failed hit is dropped without a word, and one that gets
+// no answer within its limit is broken off, so that it holds no connection.
 export function createMeasurementAnalytics(
   collectUrl: string,
   send: Send,
@@ -20,14 +23,26 @@ export function createMeasurementAnalytics(
 ): Analytics {
   const hit = async (fields: [string, string][]) => {
     if (!collectUrl) return;
+    const exchange = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        exchange.abort();
+        resolve();
+      }, hitTimeLimitMs);
+    });
     try {
-      await send(collectUrl, {
+      const sent = send(collectUrl, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: formBody(fields),
+        signal: exchange.signal,
       });
+      await Promise.race([sent, limit]);
     } catch {
       // analytics never disturb the user
+    } finally {
+      clearTimeout(timer);
     }
   };
   return {

@@ -83,4 +83,14 @@ describe('top ten', () => {
     expect(server.requests).toHaveLength(3);
     expect(top.state).toMatchObject({ branches: ['العلمي'], listArray: rows });
   });
+
+  it('a branch name that cannot be written into the address ends in the alert, whose button lifts the loader', async () => {
+    const { app, top, server } = setUp({ [branches]: { body: ['\ud800'] }, [topTen]: { body: rows } });
+    await top.GetBranchesFromServer();
+    expect(server.requests).toHaveLength(1);
+    expect(app.alerts.shown().map((a) => a.message)).toEqual([catalogue.errorMsg]);
+    app.alerts.press(catalogue.okAlertMessage);
+    jest.advanceTimersByTime(500);
+    expect(top.state.loading).toBe(false);
+  });
 });
