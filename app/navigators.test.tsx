@@ -46,6 +46,20 @@ jest.mock('../screens/home/BannerCarousel', () => {
   };
 });
 
+// The registration fields fail to draw while `mockFieldsFail` is set.
+let mockFieldsFail = false;
+jest.mock('../screens/account/RegistrationFields', () => {
+  const actual = jest.requireActual<typeof import('../screens/account/RegistrationFields')>(
+    '../screens/account/RegistrationFields',
+  );
+  return {
+    RegistrationFields: (props: Parameters<typeof actual.RegistrationFields>[0]) => {
+      if (mockFieldsFail) throw new Error('the fields cannot be drawn');
+      return <actual.RegistrationFields {...props} />;
+    },
+  };
+});
+
 const signedIn = {
   phoneNumber: '0591234567',
   gender: 'أنثى',
@@ -210,6 +224,15 @@ describe('a screen that fails to draw', () => {
   afterEach(() => {
     mockWebPageFails = false;
     mockBannersFail = false;
+    mockFieldsFail = false;
+  });
+
+  it('on the login screen, the first page, reloads the app', async () => {
+    mockFieldsFail = true;
+    const { app } = renderShell('signed out');
+    expect(errorView()).toBeTruthy();
+    await act(async () => press('reload'));
+    expect(app.updates.reloads).toBe(1);
   });
 
   it('over the tabs, shows the error view, whose close goes back to the tab', async () => {
