@@ -64,7 +64,7 @@ test.describe('push messages in the browser', () => {
   });
 
   test('keep the stand-in token under "deviceToken" only', async ({ page, services }) => {
-    await signInDirectly(page, services);
+    await signInDirectly(page, services, { phoneNumber: null });
     await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('deviceToken'))).toMatch(/^web-/);
     const keys = await page.evaluate(() => Object.keys(localStorage).sort());
