@@ -11,6 +11,7 @@ import { listenForForegroundPush, RootModel } from './RootModel';
 import type { SignedOutStackParamList } from './routes';
 import { ServicesContext } from './ServicesContext';
 import { useAppFonts } from './useAppFonts';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { LayerHost } from '../components/LayerHost';
 import { colors } from '../components/theme';
 import { useModel } from '../components/useModel';
@@ -46,9 +47,12 @@ export default function App() {
     <ServicesContext.Provider value={appServices}>
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider>
-          <LayerHost>
-            <Root />
-          </LayerHost>
+          {/* Around the layers as well: an alert or the picker that fails to draw reloads the app too. */}
+          <ErrorBoundary wayBack={{ kind: 'reload' }} fullWindow>
+            <LayerHost>
+              <Root />
+            </LayerHost>
+          </ErrorBoundary>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </ServicesContext.Provider>

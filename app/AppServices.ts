@@ -2,6 +2,7 @@ import type { Alerts } from '../platform/alerts/types';
 import type { Analytics } from '../platform/analytics/types';
 import type { BackButton } from '../platform/backButton/types';
 import type { CameraAccess } from '../platform/camera/types';
+import type { Diagnostics } from '../platform/diagnostics/types';
 import type { KeyboardControl } from '../platform/keyboard/types';
 import type { Linking } from '../platform/linking/types';
 import type { PhotoLibrary } from '../platform/photoLibrary/types';
@@ -11,6 +12,7 @@ import type { ShareSheet } from '../platform/share/types';
 import type { Snapshot } from '../platform/snapshot/types';
 import type { Store } from '../platform/store/types';
 import type { Toast } from '../platform/toast/types';
+import type { Updates } from '../platform/updates/types';
 import { createCatalogue, type Catalogue } from '../services/catalogue';
 import { createGetData, type FetchLike, type GetData, type Timers } from '../services/getData';
 import { createManagementClient, type ManagementClient } from '../services/managementClient';
@@ -37,6 +39,8 @@ export type PlatformServices = {
   share: ShareSheet;
   photoLibrary: PhotoLibrary;
   camera: CameraAccess;
+  updates: Updates;
+  diagnostics: Diagnostics;
 };
 
 export type AppServices = PlatformServices & {

@@ -3,6 +3,7 @@ import { alerts } from '../platform/alerts';
 import { analytics } from '../platform/analytics';
 import { backButton } from '../platform/backButton';
 import { camera } from '../platform/camera';
+import { diagnostics } from '../platform/diagnostics';
 import { keyboard } from '../platform/keyboard';
 import { linking } from '../platform/linking';
 import { photoLibrary } from '../platform/photoLibrary';
@@ -12,6 +13,7 @@ import { share } from '../platform/share';
 import { snapshot } from '../platform/snapshot';
 import { store } from '../platform/store';
 import { toast } from '../platform/toast';
+import { updates } from '../platform/updates';
 import { deploymentSettings } from '../platform/deploymentSettings';
 
 // Built once at start and handed down by context.
@@ -33,4 +35,6 @@ export const appServices = createAppServices({
   share,
   photoLibrary,
   camera,
+  updates,
+  diagnostics,
 });

@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { CommonActions, createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,14 +13,51 @@ import { fakeCameraAccess } from '../screens/camera/cameraTestKit';
 import { answers } from '../test/fakeFetch';
 import { createFakeServices, memoryStore } from '../test/fakeServices';
 import { phoneMetrics } from '../test/phoneMetrics';
+import { catalogue } from '../services/catalogue';
 
 jest.mock('expo-camera', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { CameraView: View };
 });
+// A web page that fails to draw while `mockWebPageFails` is set.
+let mockWebPageFails = false;
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { WebView: View };
+  return {
+    WebView: (props: object) => {
+      if (mockWebPageFails) throw new Error('the page cannot be drawn');
+      return <View {...props} />;
+    },
+  };
+});
+
+// Home's banners fail to draw while `mockBannersFail` is set.
+let mockBannersFail = false;
+jest.mock('../screens/home/BannerCarousel', () => {
+  const actual = jest.requireActual<typeof import('../screens/home/BannerCarousel')>(
+    '../screens/home/BannerCarousel',
+  );
+  return {
+    ...actual,
+    BannerCarousel: (props: Parameters<typeof actual.BannerCarousel>[0]) => {
+      if (mockBannersFail) throw new Error('the banners cannot be drawn');
+      return <actual.BannerCarousel {...props} />;
+    },
+  };
+});
+
+// The registration fields fail to draw while `mockFieldsFail` is set.
+let mockFieldsFail = false;
+jest.mock('../screens/account/RegistrationFields', () => {
+  const actual = jest.requireActual<typeof import('../screens/account/RegistrationFields')>(
+    '../screens/account/RegistrationFields',
+  );
+  return {
+    RegistrationFields: (props: Parameters<typeof actual.RegistrationFields>[0]) => {
+      if (mockFieldsFail) throw new Error('the fields cannot be drawn');
+      return <actual.RegistrationFields {...props} />;
+    },
+  };
 });
 
 const signedIn = {
@@ -45,17 +82,16 @@ const advertisement = { id: 1, ad_Banner: 'iVBORw0KGgo=', ad_Title: 'عرض', ad
 // The whole shell as the root draws it: services, insets, the layer host and one navigator. The
 // platform's back button is the fake one, shared by the navigation container and the screens, so
 // a press goes to the newest listener first, as on a phone.
-function renderShell(navigator: 'signed out' | 'signed in') {
-  const app = createFakeServices({
-    store: memoryStore(signedIn),
-    fetch: answers({
-      '/production/getmarkswithuserid': { body: [] },
-      '/API/ManagementApi/GetAdvertisments': { body: { status: 'success', advertisements: [] } },
-      '/API/ManagementApi/GetRegistrationFormOptionValues': { body: options },
-      '/production/getbranches': { body: [] },
-      '/production/getnotifications': { body: [] },
-    }).fetch,
+function renderShell(navigator: 'signed out' | 'signed in', more: Parameters<typeof answers>[0] = {}) {
+  const script = answers({
+    '/production/getmarkswithuserid': { body: [] },
+    '/API/ManagementApi/GetAdvertisments': { body: { status: 'success', advertisements: [] } },
+    '/API/ManagementApi/GetRegistrationFormOptionValues': { body: options },
+    '/production/getbranches': { body: [] },
+    '/production/getnotifications': { body: [] },
+    ...more,
   });
+  const app = createFakeServices({ store: memoryStore(signedIn), fetch: script.fetch });
   app.camera = fakeCameraAccess('denied');
   jest
     .spyOn(BackHandler, 'addEventListener')
@@ -82,7 +118,8 @@ function renderShell(navigator: 'signed out' | 'signed in') {
     return consumed;
   };
   const route = () => container.getCurrentRoute()?.name;
-  return { go, back, route };
+  const asked = (path: string) => script.requests.filter(({ url }) => url.includes(path)).length;
+  return { go, back, route, app, asked };
 }
 
 // A screen's loader is up until its first answers are in; it takes the back button meanwhile.
@@ -175,5 +212,77 @@ describe('tab bar', () => {
     expect(sheet()).toMatchObject({ bottom: 94, paddingBottom: 0 });
     await go('CameraScreen');
     expect(sheet()).toMatchObject({ bottom: 0, paddingBottom: 34 });
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  const errorView = () => screen.queryByTestId('error-view');
+  const press = (label: string) =>
+    fireEvent.press(within(screen.getByTestId('error-view')).getByRole('button', { name: label }));
+
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => {
+    mockWebPageFails = false;
+    mockBannersFail = false;
+    mockFieldsFail = false;
+  });
+
+  it('on the login screen, the first page, reloads the app', async () => {
+    mockFieldsFail = true;
+    const { app } = renderShell('signed out');
+    expect(errorView()).toBeTruthy();
+    await act(async () => press('reload'));
+    expect(app.updates.reloads).toBe(1);
+  });
+
+  it('over the tabs, shows the error view, whose close goes back to the tab', async () => {
+    const { go, route, app } = renderShell('signed in');
+    await settled();
+    mockWebPageFails = true;
+    await go('AdsDetailsScreen', { ...advertisement, ad_Link: 'https://ads.test/offer' });
+    expect(errorView()).toBeTruthy();
+    expect(app.diagnostics.renderErrors).toHaveLength(1);
+    press('close');
+    expect(route()).toBe('Home');
+  });
+
+  it('on a tab, goes to Home, and the tab shown again is drawn as it was, without asking again', async () => {
+    const { go, route, app, asked } = renderShell('signed in', {
+      '/production/getbranches': { body: ['العلمي'] },
+      '/production/gettop10students': { body: [{ full_name: 'سارة', mark: '99.4' }] },
+    });
+    await settled();
+    await go('TabScreenStack', { screen: 'Top' });
+    expect(screen.getByText('سارة')).toBeTruthy();
+    // The year in the top ten's heading is read while drawing: the next redraw, as the loader lifts, fails.
+    const now = app.clock.now;
+    app.clock.now = () => {
+      throw new Error('no clock');
+    };
+    await waitFor(() => expect(errorView()).toBeTruthy());
+    app.clock.now = now;
+
+    press(catalogue.mainScreen);
+    expect(route()).toBe('Home');
+    fireEvent.press(screen.getByText(catalogue.top10));
+    expect(route()).toBe('Top');
+    expect(errorView()).toBeNull();
+    expect(screen.getByText('سارة')).toBeTruthy();
+    expect([asked('/getbranches'), asked('/gettop10students')]).toEqual([1, 1]);
+  });
+
+  it('on Home, its button draws Home again from what it had, without asking again', async () => {
+    const { route, asked } = renderShell('signed in', {
+      '/API/ManagementApi/GetAdvertisments': {
+        body: { status: 'success', advertisements: [advertisement] },
+      },
+    });
+    mockBannersFail = true;
+    await waitFor(() => expect(errorView()).toBeTruthy());
+    mockBannersFail = false;
+    press(catalogue.mainScreen);
+    expect(route()).toBe('Home');
+    expect(screen.getByTestId('banner-carousel')).toBeTruthy();
+    expect([asked('/getmarkswithuserid'), asked('/GetAdvertisments')]).toEqual([1, 1]);
   });
 });

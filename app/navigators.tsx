@@ -1,10 +1,15 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+  type BottomTabNavigationProp,
+} from '@react-navigation/bottom-tabs';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import {
   createStackNavigator,
   TransitionPresets,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,9 +17,12 @@ import * as navigationService from './navigationService';
 import type { SignedInStackParamList, SignedOutStackParamList, TabParamList } from './routes';
 import { useServices } from './ServicesContext';
 import { handleTabPress } from './tabPress';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { images } from '../components/images';
 import { useTabBarOnScreen } from '../components/layers';
 import { colors, fonts } from '../components/theme';
+import { KeepModel } from '../components/useModel';
+import type { WheelPicker } from '../platform/picker/types';
 import { catalogue } from '../services/catalogue';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { ValidationLoginScreen } from '../screens/account/ValidationLoginScreen';
@@ -44,6 +52,68 @@ function NeverShown() {
   return null;
 }
 
+type TabNavigation = BottomTabNavigationProp<TabParamList>;
+
+// A press on a tab, from the bar or from a tab's error view.
+function pressTab(name: keyof TabParamList, navigation: TabNavigation, picker: WheelPicker) {
+  handleTabPress(
+    tabs.findIndex((tab) => tab.name === name),
+    {
+      picker,
+      openCamera: () => navigationService.navigate('CameraScreen'),
+      switchTab: () => navigation.navigate(name),
+    },
+  );
+}
+
+// A tab's render error shows the error view with a button to Home, until the tab is shown again.
+// The tab keeps its screen's model and mount steps above the view, so the redrawn screen is the same.
+function inTab(Screen: ComponentType) {
+  return function Tab() {
+    const navigation = useNavigation<TabNavigation>();
+    const { name } = useRoute();
+    const { picker } = useServices();
+    // On Home itself the button draws Home again.
+    const goHome = name === 'Home' ? undefined : () => pressTab('Home', navigation, picker);
+    return (
+      <KeepModel>
+        <ErrorBoundary
+          wayBack={{ kind: 'home', goHome }}
+          clearOn={(clear) => navigation.addListener('focus', clear)}
+        >
+          <Screen />
+        </ErrorBoundary>
+      </KeepModel>
+    );
+  };
+}
+
+// A page's render error shows the error view with the page's close.
+function asPage<P extends { navigation: { goBack(): void } }>(Screen: ComponentType<P>) {
+  return function Page(props: P) {
+    return (
+      <ErrorBoundary wayBack={{ kind: 'close', onClose: () => props.navigation.goBack() }}>
+        <Screen {...props} />
+      </ErrorBoundary>
+    );
+  };
+}
+
+// The login screen is the first page: its error view reloads the app.
+function LoginPage() {
+  return (
+    <ErrorBoundary wayBack={{ kind: 'reload' }}>
+      <LoginScreen />
+    </ErrorBoundary>
+  );
+}
+
+const ValidationLoginPage = asPage(ValidationLoginScreen);
+const DetailsPage = asPage(OlvantiIDDetailsScreen);
+const CameraPage = asPage(CameraScreen);
+const AdsDetailsPage = asPage(AdsDetailsScreen);
+const AdvertisementsPage = asPage(AdvertisementsScreen);
+
 const tabs: {
   name: keyof TabParamList;
   label: string;
@@ -54,12 +124,12 @@ const tabs: {
     name: 'Notification',
     label: catalogue.notification,
     icon: images.notifications,
-    component: NotificationScreen,
+    component: inTab(NotificationScreen),
   },
-  { name: 'Top', label: catalogue.top10, icon: images.top10, component: TopScreen },
+  { name: 'Top', label: catalogue.top10, icon: images.top10, component: inTab(TopScreen) },
   { name: 'Camera', label: catalogue.camera, icon: images.camera, component: NeverShown },
-  { name: 'Search', label: catalogue.search, icon: images.search, component: SearchScreen },
-  { name: 'Home', label: catalogue.mainScreen, icon: images.home, component: HomeScreen },
+  { name: 'Search', label: catalogue.search, icon: images.search, component: inTab(SearchScreen) },
+  { name: 'Home', label: catalogue.mainScreen, icon: images.home, component: inTab(HomeScreen) },
 ];
 
 const tabBarHeight = 60;
@@ -100,14 +170,7 @@ export function TabScreenStack() {
       screenListeners={({ navigation, route }) => ({
         tabPress: (event) => {
           event.preventDefault();
-          handleTabPress(
-            tabs.findIndex((tab) => tab.name === route.name),
-            {
-              picker,
-              openCamera: () => navigationService.navigate('CameraScreen'),
-              switchTab: () => navigation.navigate(route.name),
-            },
-          );
+          pressTab(route.name, navigation, picker);
         },
       })}
     >
@@ -136,21 +199,17 @@ export function TabScreenStack() {
 export function SignedOutNavigator() {
   return (
     <SignedOutStack.Navigator initialRouteName="LoginScreen" screenOptions={pageOptions}>
-      <SignedOutStack.Screen name="LoginScreen" component={LoginScreen} />
+      <SignedOutStack.Screen name="LoginScreen" component={LoginPage} />
       <SignedOutStack.Screen
         name="ValidationLoginScreen"
-        component={ValidationLoginScreen}
+        component={ValidationLoginPage}
         options={noBackSwipe}
       />
       <SignedOutStack.Screen name="TabScreenStack" component={TabScreenStack} options={noBackSwipe} />
-      <SignedOutStack.Screen
-        name="OlvantiIDDetailsScreen"
-        component={OlvantiIDDetailsScreen}
-        options={noBackSwipe}
-      />
-      <SignedOutStack.Screen name="CameraScreen" component={CameraScreen} options={noBackSwipe} />
-      <SignedOutStack.Screen name="AdsDetailsScreen" component={AdsDetailsScreen} />
-      <SignedOutStack.Screen name="AdvertisementsScreen" component={AdvertisementsScreen} />
+      <SignedOutStack.Screen name="OlvantiIDDetailsScreen" component={DetailsPage} options={noBackSwipe} />
+      <SignedOutStack.Screen name="CameraScreen" component={CameraPage} options={noBackSwipe} />
+      <SignedOutStack.Screen name="AdsDetailsScreen" component={AdsDetailsPage} />
+      <SignedOutStack.Screen name="AdvertisementsScreen" component={AdvertisementsPage} />
     </SignedOutStack.Navigator>
   );
 }
@@ -159,10 +218,10 @@ export function SignedInNavigator() {
   return (
     <SignedInStack.Navigator initialRouteName="TabScreenStack" screenOptions={pageOptions}>
       <SignedInStack.Screen name="TabScreenStack" component={TabScreenStack} />
-      <SignedInStack.Screen name="CameraScreen" component={CameraScreen} options={noBackSwipe} />
-      <SignedInStack.Screen name="OlvantiIDDetailsScreen" component={OlvantiIDDetailsScreen} />
-      <SignedInStack.Screen name="AdsDetailsScreen" component={AdsDetailsScreen} />
-      <SignedInStack.Screen name="AdvertisementsScreen" component={AdvertisementsScreen} />
+      <SignedInStack.Screen name="CameraScreen" component={CameraPage} options={noBackSwipe} />
+      <SignedInStack.Screen name="OlvantiIDDetailsScreen" component={DetailsPage} />
+      <SignedInStack.Screen name="AdsDetailsScreen" component={AdsDetailsPage} />
+      <SignedInStack.Screen name="AdvertisementsScreen" component={AdvertisementsPage} />
     </SignedInStack.Navigator>
   );
 }

@@ -1,4 +1,5 @@
 import {
+  Component,
   createContext,
   useContext,
   useLayoutEffect,
@@ -64,14 +65,37 @@ export function useLayers(): LayerSnapshot {
 
 let nextLayerId = 1;
 
+type RelayProps = { onError: (error: unknown) => void; children: ReactNode };
+
+// Catches a render error of a layer's content, which the root draws away from the screen that
+// owns it, and hands it back to the owner.
+class ErrorRelay extends Component<RelayProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    this.props.onError(error);
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 // Draws its children in the root's layer of that level for as long as it is rendered.
 export function Layer({ level, children }: { level: LayerLevel; children: ReactNode }) {
   const store = useContext(LayerContext);
   const [id] = useState(() => nextLayerId++);
+  const [failure, setFailure] = useState<{ error: unknown }>();
   useLayoutEffect(() => {
-    store?.put(id, level, children);
+    store?.put(id, level, <ErrorRelay onError={(error) => setFailure({ error })}>{children}</ErrorRelay>);
   });
   useLayoutEffect(() => () => store?.remove(id), [store, id]);
+  // Thrown again here, the layer's error meets the owner's error boundary, as in-place content would.
+  if (failure) throw failure.error;
   // A piece rendered without the root (a component test) draws its layer in place.
   return store ? null : <>{children}</>;
 }

@@ -64,11 +64,10 @@ test.describe('push messages in the browser', () => {
   });
 
   test('keep the stand-in token under "deviceToken" only', async ({ page, services }) => {
-    await signInDirectly(page, services);
+    await signInDirectly(page, services, { phoneNumber: null });
     await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('deviceToken'))).toMatch(/^web-/);
-    // The sign-in flag and the phone number were stored by the test; the app adds the token alone.
     const keys = await page.evaluate(() => Object.keys(localStorage).sort());
-    expect(keys).toEqual(['auth-olvanti-key', 'deviceToken', 'phoneNumber']);
+    expect(keys).toEqual(['auth-olvanti-key', 'deviceToken']);
   });
 });

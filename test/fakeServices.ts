@@ -173,6 +173,28 @@ export function fakeBackButton() {
   };
 }
 
+// Each reload the app asked for; `refuse` makes the next ones fail, as a build without updates may.
+export function fakeUpdates() {
+  const updates = {
+    reloads: 0,
+    refuse: false,
+    async reload() {
+      updates.reloads += 1;
+      if (updates.refuse) throw new Error('reload refused');
+    },
+  };
+  return updates;
+}
+
+export function fakeDiagnostics() {
+  const renderErrors: { error: unknown; componentStack: string }[] = [];
+  return {
+    renderErrors,
+    renderError: (error: unknown, componentStack: string) =>
+      void renderErrors.push({ error, componentStack }),
+  };
+}
+
 export type FakeServicesOptions = {
   fetch?: FetchLike;
   store?: ReturnType<typeof memoryStore>;
@@ -188,6 +210,8 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
   const push = options.push ?? fakePush();
   const analytics = fakeAnalytics();
   const backButton = fakeBackButton();
+  const updates = fakeUpdates();
+  const diagnostics = fakeDiagnostics();
   const keyboard = {
     dismissed: 0,
     dismiss() {
@@ -238,6 +262,8 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
         return cameraAccess.answer;
       },
     },
+    updates,
+    diagnostics,
   });
 
   return Object.assign(app, {
@@ -248,6 +274,8 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     analytics,
     backButton,
     keyboard,
+    updates,
+    diagnostics,
     toasts,
     opened,
     shared,

@@ -1,4 +1,10 @@
-import type { WithUpdates } from './types';
+import type { Updates, WithUpdates } from './types';
 
 // The browser loads the newest build on every visit.
 export const withUpdates: WithUpdates = (component) => component;
+
+export const updates = {
+  async reload() {
+    window.location.reload();
+  },
+} satisfies Updates;

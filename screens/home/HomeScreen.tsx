@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AddSeatModal } from './AddSeatModal';
@@ -16,14 +15,13 @@ import { Layer } from '../../components/layers';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { SearchHeader } from '../../components/SearchHeader';
 import { colors, fonts } from '../../components/theme';
-import { useModel } from '../../components/useModel';
+import { useMountedModel } from '../../components/useModel';
 import { catalogue } from '../../services/catalogue';
 
 export function HomeScreen() {
   const app = useServices();
   const navigation = useNav();
-  const [model, state] = useModel(() => new HomeModel(app, navigation));
-  useEffect(() => model.componentDidMount(), [model]);
+  const [model, state] = useMountedModel(() => new HomeModel(app, navigation));
   useWhileFocused(model.takeBackButton, 'page');
   // The add modal and the registration form cover Home and the tab bar, and show while Home does.
   const focused = useIsFocused();

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NotificationModel, textOf } from './NotificationModel';
@@ -9,14 +8,13 @@ import { images } from '../../components/images';
 import { LinkedText } from '../../components/LinkedText';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { card, colors, fonts } from '../../components/theme';
-import { useModel } from '../../components/useModel';
+import { useMountedModel } from '../../components/useModel';
 import type { NotificationRecord } from '../../services/resultsClient';
 import { catalogue } from '../../services/catalogue';
 
 export function NotificationScreen() {
   const app = useServices();
-  const [model, state] = useModel(() => new NotificationModel(app));
-  useEffect(() => model.componentDidMount(), [model]);
+  const [model, state] = useMountedModel(() => new NotificationModel(app));
   return (
     <View style={styles.page}>
       <Image source={images.mainImage} style={StyleSheet.absoluteFill} resizeMode="cover" />

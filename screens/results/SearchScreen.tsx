@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SearchModel } from './SearchModel';
@@ -7,14 +6,13 @@ import { useServices } from '../../app/ServicesContext';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { SearchHeader } from '../../components/SearchHeader';
 import { colors } from '../../components/theme';
-import { useModel } from '../../components/useModel';
+import { useMountedModel } from '../../components/useModel';
 import { catalogue } from '../../services/catalogue';
 
 export function SearchScreen() {
   const app = useServices();
   const navigation = useNav();
-  const [model, state] = useModel(() => new SearchModel(app));
-  useEffect(() => model.componentDidMount(), [model]);
+  const [model, state] = useMountedModel(() => new SearchModel(app));
   return (
     <View style={styles.page} testID="search-screen">
       <LoaderOverlay loading={state.loading} />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { TopModel } from './TopModel';
@@ -9,7 +9,7 @@ import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { card, colors, fonts } from '../../components/theme';
-import { useModel } from '../../components/useModel';
+import { useMountedModel } from '../../components/useModel';
 import { catalogue } from '../../services/catalogue';
 import type { TopTenRecord } from '../../services/resultsClient';
 
@@ -24,8 +24,7 @@ const rowPitch = rowHeight + rowGap;
 
 export function TopScreen() {
   const app = useServices();
-  const [model, state] = useModel(() => new TopModel(app));
-  useEffect(() => model.componentDidMount(), [model]);
+  const [model, state] = useMountedModel(() => new TopModel(app));
   // Rows have one height, so the list can place any of them without drawing those before it.
   const [headerHeight, setHeaderHeight] = useState(0);
   // The page is the list: its heading and branch row scroll with the rows, and only the rows
