@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { buildServer } from '../server/app';
 import { loadDevEnv, repoRoot } from '../server/config';
@@ -73,3 +73,11 @@ export async function signInDirectly(
 
 // The app's alert host: one open alert with its message and buttons.
 export const alertBox = (page: Page) => page.getByTestId('alert');
+
+// A tap as a finger makes it: pressed where the control is drawn, then lifted away. Headless
+// Chromium grants no idle time while the pointer rests where it clicked, and a list draws the
+// rows past its first ones in idle time.
+export async function tap(page: Page, control: Locator) {
+  await control.click();
+  await page.mouse.move(0, 0);
+}
