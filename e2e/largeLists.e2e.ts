@@ -141,4 +141,50 @@ test.describe('ten thousand rows', () => {
     expect(steps).toBeLessThan(60);
     expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(200);
   });
+
+  test('both advertisement tabs draw their first banners at once and scroll to the end', async ({
+    page,
+    services,
+  }) => {
+    // A 1×1 PNG: the rows' cost is the list's, not the pictures'.
+    const banner =
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+    const ads = (tab: string) =>
+      Array.from({ length: rowCount }, (_, index) => ({
+        id: index + 1,
+        ad_Banner: banner,
+        ad_Title: `${tab} ${index + 1}`,
+        ad_Link: `https://ads.example/${index + 1}`,
+      }));
+    const pages = { general: ads('إعلان عام'), nearYou: ads('إعلان قريب') };
+    await page.route('**/API/ManagementApi/GetAdvertisments', (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as Record<string, unknown>;
+      if (body.adType !== 'general') return route.fallback();
+      const rows = body.page === 1 ? pages['governate' in body ? 'nearYou' : 'general'] : [];
+      return route.fulfill({ json: { status: 'success', advertisements: rows } });
+    });
+    await watchLongTasks(page);
+    await signInDirectly(page, services, { phoneNumber: '0591234567', governate: 'جنين' });
+    await slowCpu(page);
+    const started = Date.now();
+    await page.getByRole('button', { name: 'advertisements' }).click();
+    const general = page.getByTestId('general-ads');
+    await expect(general.getByRole('button', { name: 'إعلان عام 1', exact: true })).toBeVisible();
+    expect(Date.now() - started).toBeLessThan(2000);
+
+    await longTasks(page);
+    const lastGeneral = general.getByRole('button', { name: `إعلان عام ${rowCount}` });
+    await scrollToEnd(page, general, lastGeneral, 100_000);
+    expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(200);
+
+    await tap(page, page.getByRole('tab', { name: 'بالقرب منك' }));
+    const nearYou = page.getByTestId('near-you-ads');
+    await expect(nearYou.getByRole('button', { name: 'إعلان قريب 1', exact: true })).toBeVisible();
+    // Its rows came while it was hidden: it draws those around the viewport once it is shown.
+    await expect(nearYou.getByRole('button', { name: 'إعلان قريب 11', exact: true })).toBeAttached();
+    await longTasks(page);
+    const lastNearYou = nearYou.getByRole('button', { name: `إعلان قريب ${rowCount}` });
+    await scrollToEnd(page, nearYou, lastNearYou, 100_000);
+    expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(200);
+  });
 });
