@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, signInDirectly, test } from './fixtures';
+import { expect, signInDirectly, tap, test } from './fixtures';
 
 const adsPath = '/API/ManagementApi/GetAdvertisments';
 const governate = 'جنين';
@@ -58,7 +58,7 @@ test('pages each tab to its end one page at a time, not on switching tabs, and a
   const generalTab = page.getByRole('tab', { name: 'جميع الإعلانات' });
   const nearYouTab = page.getByRole('tab', { name: 'بالقرب منك' });
   for (const tab of [nearYouTab, generalTab, nearYouTab]) {
-    await tab.click();
+    await tap(page, tab);
     await expect(tab).toHaveAttribute('aria-selected', 'true');
     // Longer than an answer takes, so that a request sent on the switch would show.
     await page.waitForTimeout(700);
@@ -68,7 +68,7 @@ test('pages each tab to its end one page at a time, not on switching tabs, and a
   expect(steps).toEqual({ general: onePageAtATime, nearYou: onePageAtATime });
 
   // The refresh button starts both tabs again from their first page.
-  await page.getByRole('button', { name: 'refresh' }).click();
+  await tap(page, page.getByRole('button', { name: 'refresh' }));
   const twice = [...onePageAtATime, ...onePageAtATime];
   await expect.poll(() => steps, { timeout: 15_000 }).toEqual({ general: twice, nearYou: twice });
   await expect(page.getByTestId('near-you-ads').getByTestId('ad-row')).toHaveCount(48);

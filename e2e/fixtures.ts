@@ -92,3 +92,11 @@ export async function homeSettled(page: Page) {
   await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
   await expect(page.getByTestId('loader')).toHaveCount(0);
 }
+
+// A tap as a finger makes it: pressed where the control is drawn, then lifted away. Headless
+// Chromium grants no idle time while the pointer rests where it clicked, and a list draws the
+// rows past its first ones in idle time.
+export async function tap(page: Page, control: Locator) {
+  await control.click();
+  await page.mouse.move(0, 0);
+}

@@ -1,6 +1,6 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
-import { expect, signInDirectly, test } from './fixtures';
+import { expect, signInDirectly, tap, test } from './fixtures';
 
 const rowCount = 10_000;
 
@@ -32,18 +32,34 @@ async function slowCpu(page: Page) {
 
 const answerWith = (body: unknown) => (route: Route) => route.fulfill({ json: body });
 
-// Wheels the list under the pointer down until its last row is drawn.
-async function scrollToEnd(page: Page, listTestId: string, lastRow: RegExp) {
-  const box = await page.getByTestId(listTestId).boundingBox();
-  if (!box) throw new Error(`${listTestId} is not drawn`);
+// Puts the pointer over the middle of the list, where the wheel scrolls it.
+async function pointAt(page: Page, list: Locator) {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not drawn');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+// Wheels the list under the pointer down until its last row is drawn; gives the steps it took.
+async function scrollToEnd(page: Page, list: Locator, lastRow: Locator, stepLength = 20_000) {
+  await pointAt(page, list);
   for (let step = 0; step < 400; step += 1) {
-    if (await page.getByText(lastRow).isVisible()) return;
-    await page.mouse.wheel(0, 20_000);
+    if (await lastRow.isVisible()) return step;
+    await page.mouse.wheel(0, stepLength);
     await page.waitForTimeout(30);
   }
   throw new Error('the end of the list was never drawn');
 }
+
+// Tops of the drawn rows that lie wholly in the viewport, by their text.
+const rowTops = (rows: Locator) =>
+  rows.evaluateAll((elements) =>
+    Object.fromEntries(
+      elements
+        .map((element) => [element.textContent ?? '', element.getBoundingClientRect()] as const)
+        .filter(([, box]) => box.top >= 0 && box.bottom <= window.innerHeight)
+        .map(([text, box]) => [text, Math.round(box.top)]),
+    ),
+  );
 
 test.describe('ten thousand rows', () => {
   test.setTimeout(120_000);
@@ -68,7 +84,107 @@ test.describe('ten thousand rows', () => {
     expect(Date.now() - started).toBeLessThan(2000);
 
     await longTasks(page);
-    await scrollToEnd(page, 'top-list', new RegExp(`^طالب رقم ${rowCount}$`));
+    const list = page.getByTestId('top-list');
+    await scrollToEnd(page, list, page.getByText(`طالب رقم ${rowCount}`, { exact: true }));
+    expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(200);
+  });
+
+  test('the notifications draw their first cards at once, fling to the end and do not jump', async ({
+    page,
+    services,
+  }) => {
+    // Cards of one to eight lines of body, some with an address in them and some with no body.
+    const sentence = 'صدرت نتائج الامتحان ويمكنكم الاطلاع عليها من خلال التطبيق في أي وقت. ';
+    const notifications = Array.from({ length: rowCount }, (_, index) => ({
+      id: index + 1,
+      title: `إشعار رقم ${index + 1}`,
+      body:
+        index % 11 === 3
+          ? null
+          : sentence.repeat(1 + (index % 6) * 2) +
+            (index % 5 === 0 ? `https://results.example/${index + 1}\n` : ''),
+    }));
+    await page.route('**/production/getusernotification*', answerWith(notifications));
+    await watchLongTasks(page);
+    await signInDirectly(page, services, { phoneNumber: '0591234567' });
+    await slowCpu(page);
+    const started = Date.now();
+    await tap(page, page.getByRole('tab', { name: 'الإشعارات' }));
+    await expect(page.getByText('إشعار رقم 1', { exact: true })).toBeVisible();
+    expect(Date.now() - started).toBeLessThan(2000);
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+
+    await longTasks(page);
+    const list = page.getByTestId('notification-list');
+    const titles = page.getByTestId('notification-title');
+    await pointAt(page, list);
+    // Far down, among cards never drawn before, and then down a little at a time: every card in
+    // view moves with the wheel and no other way.
+    for (let step = 0; step < 20; step += 1) await page.mouse.wheel(0, 20_000);
+    await page.waitForTimeout(500);
+    for (let step = 0; step < 12; step += 1) {
+      const before = await rowTops(titles);
+      await page.mouse.wheel(0, 150);
+      await page.waitForTimeout(120);
+      const after = await rowTops(titles);
+      const moved = Object.keys(after)
+        .filter((title) => title in before)
+        .map((title) => (before[title] ?? 0) - (after[title] ?? 0));
+      expect(moved.length).toBeGreaterThan(0);
+      expect(moved.every((distance) => Math.abs(distance - 150) <= 1)).toBe(true);
+    }
+
+    const lastCard = page.getByText(`إشعار رقم ${rowCount}`, { exact: true });
+    const steps = await scrollToEnd(page, list, lastCard, 100_000);
+    // The cards run to some 2.6 million pixels: a list that must draw every card on the way
+    // down takes far more steps, or never gets there.
+    expect(steps).toBeLessThan(60);
+    expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(200);
+  });
+
+  test('both advertisement tabs draw their first banners at once and scroll to the end', async ({
+    page,
+    services,
+  }) => {
+    // A 1×1 PNG: the rows' cost is the list's, not the pictures'.
+    const banner =
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+    const ads = (tab: string) =>
+      Array.from({ length: rowCount }, (_, index) => ({
+        id: index + 1,
+        ad_Banner: banner,
+        ad_Title: `${tab} ${index + 1}`,
+        ad_Link: `https://ads.example/${index + 1}`,
+      }));
+    const pages = { general: ads('إعلان عام'), nearYou: ads('إعلان قريب') };
+    await page.route('**/API/ManagementApi/GetAdvertisments', (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as Record<string, unknown>;
+      if (body.adType !== 'general') return route.fallback();
+      const rows = body.page === 1 ? pages['governate' in body ? 'nearYou' : 'general'] : [];
+      return route.fulfill({ json: { status: 'success', advertisements: rows } });
+    });
+    await watchLongTasks(page);
+    await signInDirectly(page, services, { phoneNumber: '0591234567', governate: 'جنين' });
+    await slowCpu(page);
+    const started = Date.now();
+    await page.getByRole('button', { name: 'advertisements' }).click();
+    const general = page.getByTestId('general-ads');
+    await expect(general.getByRole('button', { name: 'إعلان عام 1', exact: true })).toBeVisible();
+    expect(Date.now() - started).toBeLessThan(2000);
+
+    await longTasks(page);
+    const lastGeneral = general.getByRole('button', { name: `إعلان عام ${rowCount}` });
+    await scrollToEnd(page, general, lastGeneral, 100_000);
+    expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(200);
+
+    await tap(page, page.getByRole('tab', { name: 'بالقرب منك' }));
+    const nearYou = page.getByTestId('near-you-ads');
+    await expect(nearYou.getByRole('button', { name: 'إعلان قريب 1', exact: true })).toBeVisible();
+    // Its rows came while it was hidden: it draws those around the viewport once it is shown.
+    await expect(nearYou.getByRole('button', { name: 'إعلان قريب 11', exact: true })).toBeAttached();
+    await longTasks(page);
+    const lastNearYou = nearYou.getByRole('button', { name: `إعلان قريب ${rowCount}` });
+    await scrollToEnd(page, nearYou, lastNearYou, 100_000);
     expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(200);
   });
 });

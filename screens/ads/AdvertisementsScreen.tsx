@@ -17,6 +17,7 @@ import { adText, bannerUri, rowKey } from './adRecord';
 import type { SignedOutStackParamList } from '../../app/routes';
 import { useServices } from '../../app/ServicesContext';
 import { AppText } from '../../components/AppText';
+import { fixedRowLayout } from '../../components/fixedRowLayout';
 import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
 import { colors, fonts } from '../../components/theme';
@@ -139,6 +140,8 @@ function AdsList({
       data={rows}
       keyExtractor={(ad, index) => rowKey(ad.id, index)}
       renderItem={({ item }) => <BannerRow ad={item} onOpen={onOpen} />}
+      // Rows have one pitch, so the list reaches any of them without drawing those before it.
+      getItemLayout={bannerRowLayout}
       // An empty list has nothing to page past; the next page is asked for only below real rows.
       onEndReached={hasRows ? onEndReached : undefined}
       onEndReachedThreshold={100}
@@ -186,6 +189,10 @@ function BannerRow({ ad, onOpen }: { ad: AdvertisementRecord; onOpen: (ad: Adver
   );
 }
 
+const rowHeight = 120;
+const rowMargin = 10;
+const bannerRowLayout = fixedRowLayout(rowHeight + rowMargin);
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.green, overflow: 'hidden' },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
@@ -212,7 +219,13 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   hidden: { display: 'none' },
   listContent: { paddingBottom: 20 },
-  row: { height: 120, marginTop: 10, marginHorizontal: 10, borderRadius: 10, overflow: 'hidden' },
+  row: {
+    height: rowHeight,
+    marginTop: rowMargin,
+    marginHorizontal: rowMargin,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
   rowPressed: { opacity: 0.8 },
   banner: { width: '100%', height: '100%', borderRadius: 10 },
   placeholder: {

@@ -1,4 +1,5 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { NotificationModel, textOf } from './NotificationModel';
 import { useServices } from '../../app/ServicesContext';
@@ -8,6 +9,7 @@ import { images } from '../../components/images';
 import { LinkedText } from '../../components/LinkedText';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { card, colors, fonts } from '../../components/theme';
+import { estimateTextLines, useMeasuredRows } from '../../components/useMeasuredRows';
 import { useMountedModel } from '../../components/useModel';
 import type { NotificationRecord } from '../../services/resultsClient';
 import { catalogue } from '../../services/catalogue';
@@ -15,34 +17,69 @@ import { catalogue } from '../../services/catalogue';
 export function NotificationScreen() {
   const app = useServices();
   const [model, state] = useMountedModel(() => new NotificationModel(app));
+  // The page is the list: the refresh icon scrolls with the cards, and only the cards near the
+  // viewport are drawn, however many there are.
+  const rows = useMeasuredRows(state.listArray, estimateCardHeight, useWindowDimensions().width);
   return (
     <View style={styles.page}>
       <Image source={images.mainImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <LoaderOverlay loading={state.loading} />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.topBar}>
-          <IconButton source={images.refresh} label="refresh" onPress={() => void model.refreshAllData()} />
-        </View>
-        {state.listArray.length > 0 ? (
-          state.listArray.map((record, index) => (
-            <ListRow key={index} record={record} onOpenLink={model.openLink} />
-          ))
-        ) : (
-          <AppText style={styles.empty}>{catalogue.noInfoErrorMessage}</AppText>
-        )}
-      </ScrollView>
+      <FlatList
+        testID="notification-list"
+        contentContainerStyle={styles.scroll}
+        data={state.listArray}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <ListRow record={item} onOpenLink={model.openLink} />}
+        {...rows.listProps}
+        ListHeaderComponent={
+          <View style={styles.topBar} onLayout={rows.onHeaderLayout}>
+            <IconButton source={images.refresh} label="refresh" onPress={() => void model.refreshAllData()} />
+          </View>
+        }
+        ListEmptyComponent={<AppText style={styles.empty}>{catalogue.noInfoErrorMessage}</AppText>}
+      />
     </View>
   );
 }
 
-function ListRow({ record, onOpenLink }: { record: NotificationRecord; onOpenLink: (url: string) => void }) {
+type RowProps = { record: NotificationRecord; onOpenLink: (url: string) => void };
+
+// Drawn again only for another record, not each time the list reads its offsets again.
+const ListRow = memo(function ListRow({ record, onOpenLink }: RowProps) {
   const body = textOf(record, 'body');
   return (
     <View style={styles.card} testID="notification">
-      <AppText style={styles.title}>{textOf(record, 'title') ?? ''}</AppText>
+      <AppText style={styles.title} testID="notification-title">
+        {textOf(record, 'title') ?? ''}
+      </AppText>
       {body !== undefined ? <LinkedText text={body} style={styles.body} onOpenLink={onOpenLink} /> : null}
     </View>
   );
+});
+
+const cardShare = 0.85;
+const cardGap = 12;
+const cardPadding = 16;
+const titleSize = 16;
+// The title keeps its font's own line height.
+const titleLineHeight = 19;
+const bodySize = 14;
+const bodyLineHeight = 22;
+const bodyGap = 6;
+// Mean advance of a character of the app's fonts, in ems.
+const charEms = 0.46;
+
+// A card's height from the length of its texts; the list corrects it once the card is drawn.
+function estimateCardHeight(record: NotificationRecord, width: number): number {
+  const textWidth = width * cardShare - 2 * cardPadding;
+  const title = textOf(record, 'title') ?? '';
+  const body = textOf(record, 'body');
+  let height = cardGap + 2 * cardPadding;
+  height += estimateTextLines(title, textWidth, titleSize * charEms) * titleLineHeight;
+  if (body !== undefined) {
+    height += bodyGap + estimateTextLines(body, textWidth, bodySize * charEms) * bodyLineHeight;
+  }
+  return height;
 }
 
 const styles = StyleSheet.create({
@@ -50,7 +87,19 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 24 },
   topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 12, paddingHorizontal: 10 },
   empty: { color: colors.white, fontFamily: fonts.bold, fontSize: 17, textAlign: 'center', marginTop: 60 },
-  card: { ...card, width: '85%', alignSelf: 'center', padding: 16, marginTop: 12 },
-  title: { fontFamily: fonts.bold, fontSize: 16, textAlign: 'right', color: colors.text },
-  body: { fontSize: 14, lineHeight: 22, textAlign: 'right', color: colors.body, marginTop: 6 },
+  card: {
+    ...card,
+    width: `${cardShare * 100}%`,
+    alignSelf: 'center',
+    padding: cardPadding,
+    marginTop: cardGap,
+  },
+  title: { fontFamily: fonts.bold, fontSize: titleSize, textAlign: 'right', color: colors.text },
+  body: {
+    fontSize: bodySize,
+    lineHeight: bodyLineHeight,
+    textAlign: 'right',
+    color: colors.body,
+    marginTop: bodyGap,
+  },
 });

@@ -4,6 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { TopModel } from './TopModel';
 import { useServices } from '../../app/ServicesContext';
 import { AppText } from '../../components/AppText';
+import { fixedRowLayout } from '../../components/fixedRowLayout';
 import { HeaderImage } from '../../components/HeaderImage';
 import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
@@ -39,11 +40,7 @@ export function TopScreen() {
         data={state.listArray}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => <TopRow record={item} />}
-        getItemLayout={(_, index) => ({
-          length: rowPitch,
-          offset: headerHeight + rowPitch * index,
-          index,
-        })}
+        getItemLayout={fixedRowLayout(rowPitch, headerHeight)}
         ListHeaderComponent={
           <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
             <HeaderImage height={258} />
