@@ -100,3 +100,14 @@ export async function tap(page: Page, control: Locator) {
   await control.click();
   await page.mouse.move(0, 0);
 }
+
+// Waits for the login screen's option lists and chooses the gender "أنثى"; the other fields keep
+// the first entry of their lists.
+export async function fillRegistration(page: Page) {
+  await expect(page.getByRole('button', { name: 'الجنس', exact: true })).toContainText(/\S/);
+  await page.getByRole('button', { name: 'الجنس', exact: true }).click();
+  const picker = page.getByTestId('wheel-picker');
+  await picker.getByText('أنثى', { exact: true }).click();
+  await picker.getByText('تم', { exact: true }).click();
+  await expect(picker).toHaveCount(0);
+}

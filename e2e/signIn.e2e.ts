@@ -1,20 +1,6 @@
-import { alertBox, demoCode, demoNumber, expect, test } from './fixtures';
-import type { Page } from '@playwright/test';
+import { alertBox, demoCode, demoNumber, expect, fillRegistration, test } from './fixtures';
 
 type OutboxEntry = { msisdn: string; pin: string };
-
-async function choose(page: Page, field: string, entry: string) {
-  await page.getByRole('button', { name: field, exact: true }).click();
-  const picker = page.getByTestId('wheel-picker');
-  await picker.getByText(entry, { exact: true }).click();
-  await picker.getByText('تم', { exact: true }).click();
-  await expect(picker).toHaveCount(0);
-}
-
-async function fillRegistration(page: Page) {
-  await expect(page.getByRole('button', { name: 'الجنس', exact: true })).toContainText(/\S/);
-  await choose(page, 'الجنس', 'أنثى');
-}
 
 test('a new user signs in with the SMS code, lands on Home, and starts signed in next time', async ({
   page,

@@ -315,6 +315,35 @@ describe('cut bodies', () => {
     await closed;
     expect(Date.now() - started).toBeLessThan(2000);
   });
+
+  it('lets the server close while an answer is delayed, and drops the delayed request', async () => {
+    const dataDir = tempDir();
+    const own = await startServer({ dataDir });
+    const add = '/production/userseetingnumbertoken';
+    await own.json('/dev/faults', { body: { path: add, method: 'POST', delayMs: 60_000, times: 1 } });
+    const delayed = fetch(own.url + add, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userid: '0597777770', seating_number: '000123', device_token: null }),
+    }).then(
+      () => 'answered',
+      () => 'cut',
+    );
+    // The fault is used up once the delayed request has reached it.
+    while ((await own.json('/dev/faults')).body.length > 0) await new Promise((r) => setTimeout(r, 20));
+    const started = Date.now();
+    await own.close();
+    expect(await delayed).toBe('cut');
+    expect(Date.now() - started).toBeLessThan(2000);
+
+    const reopened = await startServer({ dataDir });
+    try {
+      expect((await reopened.json('/production/getmarkswithuserid?userid=0597777770')).body).toEqual([]);
+    } finally {
+      await reopened.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('push channel', () => {

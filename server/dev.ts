@@ -59,6 +59,8 @@ export class Faults {
   private list: Fault[] = [];
   // Answers held open by a stall, ended when the server closes.
   readonly stalled = new Set<ServerResponse>();
+  // Delays still running; closing the server cuts them short.
+  private readonly waiting = new Set<() => void>();
 
   add(fault: Fault): void {
     this.list = this.list.filter((f) => f.path !== fault.path || f.method !== fault.method);
@@ -75,6 +77,24 @@ export class Faults {
     return [...this.list];
   }
 
+  // Answers true after `ms`, or false at once when the server closes first.
+  wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const finish = (elapsed: boolean) => {
+        clearTimeout(timer);
+        this.waiting.delete(cancel);
+        resolve(elapsed);
+      };
+      const cancel = () => finish(false);
+      const timer = setTimeout(() => finish(true), ms);
+      this.waiting.add(cancel);
+    });
+  }
+
+  endWaits(): void {
+    for (const cancel of [...this.waiting]) cancel();
+  }
+
   // The newest fault for this request, counted against its `times`.
   take(method: string, path: string): Fault | undefined {
     for (let i = this.list.length - 1; i >= 0; i--) {
@@ -89,8 +109,6 @@ export class Faults {
     return undefined;
   }
 }
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const forcedStatus = new WeakMap<FastifyRequest, number>();
 const cuts = new WeakMap<FastifyRequest, FaultCut>();
@@ -139,7 +157,12 @@ export function installFaults(app: FastifyInstance, faults: Faults): void {
     const fault = faults.take(request.method, path);
     if (!fault) return;
     if (fault.cut) cuts.set(request, fault.cut);
-    if (fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.delayMs > 0 && !(await faults.wait(fault.delayMs))) {
+      // The server is closing: the delayed request is dropped and its route never runs.
+      reply.hijack();
+      reply.raw.destroy();
+      return reply;
+    }
     if (fault.body.kind === 'not-json') {
       reply
         .code(fault.status ?? 200)
@@ -165,8 +188,9 @@ export function installFaults(app: FastifyInstance, faults: Faults): void {
     if (length > 0) reply.header('content-length', length);
     return body;
   });
-  // A stalled answer would otherwise hold the server's close until its bound.
+  // A delayed or stalled answer would otherwise hold the server's close until it ends.
   app.addHook('preClose', async () => {
+    faults.endWaits();
     for (const response of faults.stalled) response.destroy();
   });
 }
