@@ -8,13 +8,13 @@ import { appServices } from './appServicesInstance';
 import * as navigationService from './navigationService';
 import { SignedInNavigator, SignedOutNavigator } from './navigators';
 import { listenForForegroundPush, RootModel } from './RootModel';
-import type { SignedOutStackParamList } from './routes';
-import { ServicesContext } from './ServicesContext';
+import type { SignedOutStackParamList } from '../core/routes';
+import { ServicesContext } from '../core/ServicesContext';
 import { useAppFonts } from './useAppFonts';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { LayerHost } from '../components/LayerHost';
 import { colors } from '../components/theme';
-import { useModel } from '../components/useModel';
+import { useModel } from '../core/useModel';
 
 const appFonts = {
   'DINNextLTArabic-Regular': require('@expo-google-fonts/tajawal/400Regular/Tajawal_400Regular.ttf'),

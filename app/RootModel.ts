@@ -1,6 +1,6 @@
-import type { AppServices } from './AppServices';
-import { isSignedIn } from './auth';
-import { Model } from './Model';
+import type { AppServices } from '../core/AppServices';
+import { isSignedIn } from '../core/auth';
+import { Model } from '../core/Model';
 import type { PushPermission } from '../platform/push/types';
 import { storeKeys } from '../services/storeKeys';
 

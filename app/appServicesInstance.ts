@@ -1,4 +1,4 @@
-import { createAppServices } from './AppServices';
+import { createAppServices } from '../core/AppServices';
 import { alerts } from '../platform/alerts';
 import { analytics } from '../platform/analytics';
 import { backButton } from '../platform/backButton';

@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationContainerRef, type Route } from '@react-navigation/native';
 
-import type { RouteName, SignedOutStackParamList } from './routes';
+import type { RouteName, SignedOutStackParamList } from '../core/routes';
 
 type Container = Pick<NavigationContainerRef<SignedOutStackParamList>, 'dispatch' | 'getRootState'>;
 type Params = Record<string, unknown>;

@@ -5,8 +5,8 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SignedInNavigator, SignedOutNavigator } from './navigators';
-import type { RouteName, SignedOutStackParamList } from './routes';
-import { ServicesContext } from './ServicesContext';
+import type { RouteName, SignedOutStackParamList } from '../core/routes';
+import { ServicesContext } from '../core/ServicesContext';
 import { LayerHost } from '../components/LayerHost';
 import { picker } from '../platform/picker/pickerController';
 import { fakeCameraAccess } from '../screens/camera/cameraTestKit';
@@ -48,9 +48,9 @@ jest.mock('../screens/home/BannerCarousel', () => {
 
 // The registration fields fail to draw while `mockFieldsFail` is set.
 let mockFieldsFail = false;
-jest.mock('../screens/account/RegistrationFields', () => {
-  const actual = jest.requireActual<typeof import('../screens/account/RegistrationFields')>(
-    '../screens/account/RegistrationFields',
+jest.mock('../components/registration/RegistrationFields', () => {
+  const actual = jest.requireActual<typeof import('../components/registration/RegistrationFields')>(
+    '../components/registration/RegistrationFields',
   );
   return {
     RegistrationFields: (props: Parameters<typeof actual.RegistrationFields>[0]) => {

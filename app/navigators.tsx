@@ -14,14 +14,14 @@ import { Image, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as navigationService from './navigationService';
-import type { SignedInStackParamList, SignedOutStackParamList, TabParamList } from './routes';
-import { useServices } from './ServicesContext';
+import type { SignedInStackParamList, SignedOutStackParamList, TabParamList } from '../core/routes';
+import { useServices } from '../core/ServicesContext';
 import { handleTabPress } from './tabPress';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { images } from '../components/images';
 import { useTabBarOnScreen } from '../components/layers';
 import { colors, fonts } from '../components/theme';
-import { KeepModel } from '../components/useModel';
+import { KeepModel } from '../core/useModel';
 import type { WheelPicker } from '../platform/picker/types';
 import { catalogue } from '../services/catalogue';
 import { LoginScreen } from '../screens/account/LoginScreen';

@@ -8,8 +8,8 @@ import { IconButton } from './IconButton';
 import { images } from './images';
 import { PrimaryButton } from './PrimaryButton';
 import { card, colors, fonts } from './theme';
-import type { AppServices } from '../app/AppServices';
-import { useServices } from '../app/ServicesContext';
+import type { AppServices } from '../core/AppServices';
+import { useServices } from '../core/ServicesContext';
 import { catalogue } from '../services/catalogue';
 
 // The error view's way out: a page's close, a tab's button to Home (without `goHome` on Home

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LayerHost } from './LayerHost';
 import { Layer } from './layers';
 import { LoaderOverlay } from './LoaderOverlay';
-import { ServicesContext } from '../app/ServicesContext';
+import { ServicesContext } from '../core/ServicesContext';
 import { picker } from '../platform/picker/pickerController';
 import { toastController } from '../platform/toast/toastController';
 import { renderWithServices } from '../test/render';

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createLayerStore, LayerContext, useLayers, type LayerLevel } from './layers';
 import { ToastHost } from './ToastHost';
 import { WheelPickerHost } from './WheelPickerHost';
-import { useServices } from '../app/ServicesContext';
-import { AlertLayer } from '../platform/alerts/AlertLayer';
+import { useServices } from '../core/ServicesContext';
+import { AlertLayer } from './AlertLayer';
 
 // The root's layers, bottom to top: the screens with their tab bar (children), forms, the wheel
 // picker, loaders, alerts, the toast. Each layer is a plain view over the whole window, so later

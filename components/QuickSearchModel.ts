@@ -1,6 +1,6 @@
-import type { AppServices } from '../app/AppServices';
-import { LoaderModel } from '../app/LoaderModel';
-import type { Nav } from '../app/routes';
+import type { AppServices } from '../core/AppServices';
+import { LoaderModel } from '../core/LoaderModel';
+import type { Nav } from '../core/routes';
 import { isRecord } from '../services/answers';
 import { catalogue } from '../services/catalogue';
 

@@ -8,10 +8,10 @@ import { PrimaryButton } from './PrimaryButton';
 import { QuickSearchModel } from './QuickSearchModel';
 import { RegionSwitch } from './RegionSwitch';
 import { colors, fonts } from './theme';
-import { useModel } from './useModel';
+import { useModel } from '../core/useModel';
 import { YearField } from './YearField';
-import type { Nav } from '../app/routes';
-import { useServices } from '../app/ServicesContext';
+import type { Nav } from '../core/routes';
+import { useServices } from '../core/ServicesContext';
 import { catalogue } from '../services/catalogue';
 
 export function QuickSearchPanel({ navigation }: { navigation: Nav }) {

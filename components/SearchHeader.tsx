@@ -6,7 +6,7 @@ import { IconButton } from './IconButton';
 import { images } from './images';
 import { QuickSearchPanel } from './QuickSearchPanel';
 import { card, colors, fonts } from './theme';
-import type { Nav } from '../app/routes';
+import type { Nav } from '../core/routes';
 
 type Props = { heading: string; onRefresh: () => void; navigation: Nav };
 

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
 import { fonts } from './theme';
-import { useModel } from './useModel';
+import { useModel } from '../core/useModel';
 import { YearFieldModel } from './YearFieldModel';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../core/ServicesContext';
 
 export function YearField({ setYearSelected }: { setYearSelected: (year: string) => void }) {
   const app = useServices();

@@ -1,5 +1,5 @@
-import type { AppServices } from '../app/AppServices';
-import { Model } from '../app/Model';
+import type { AppServices } from '../core/AppServices';
+import { Model } from '../core/Model';
 import { catalogue } from '../services/catalogue';
 
 export const firstExamYear = Number(catalogue.olvantiYear);

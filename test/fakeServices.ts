@@ -1,4 +1,4 @@
-import { createAppServices, type AppServices } from '../app/AppServices';
+import { createAppServices, type AppServices } from '../core/AppServices';
 import type { AlertButton } from '../platform/alerts/types';
 import type { Tracker } from '../platform/analytics/types';
 import type { PickerSetup } from '../platform/picker/types';

@@ -1,9 +1,12 @@
-import type { AppServices } from '../../app/AppServices';
-import { LoaderModel } from '../../app/LoaderModel';
-import type { Nav } from '../../app/routes';
+import type { AppServices } from '../../core/AppServices';
+import { LoaderModel } from '../../core/LoaderModel';
+import type { Nav } from '../../core/routes';
 import { catalogue } from '../../services/catalogue';
 import { msisdnOf } from '../../services/smsClient';
-import { RegistrationFieldsModel, type RegistrationValues } from './RegistrationFieldsModel';
+import {
+  RegistrationFieldsModel,
+  type RegistrationValues,
+} from '../../components/registration/RegistrationFieldsModel';
 
 export type LoginState = { selectedOperatorPrefix: string; phoneNumberInputText: string; loading: boolean };
 

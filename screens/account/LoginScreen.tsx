@@ -2,9 +2,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { I18nManager, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoginModel } from './LoginModel';
-import { RegistrationFields } from './RegistrationFields';
-import { useNav } from '../../app/useNav';
-import { useServices } from '../../app/ServicesContext';
+import { RegistrationFields } from '../../components/registration/RegistrationFields';
+import { useNav } from '../../core/useNav';
+import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
 import { DigitsInput } from '../../components/DigitsInput';
 import { HeaderImage } from '../../components/HeaderImage';
@@ -13,7 +13,7 @@ import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { QuickSearchPanel } from '../../components/QuickSearchPanel';
 import { card, colors, fonts } from '../../components/theme';
-import { useModel } from '../../components/useModel';
+import { useModel } from '../../core/useModel';
 import { catalogue } from '../../services/catalogue';
 
 export function LoginScreen() {

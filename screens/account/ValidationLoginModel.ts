@@ -1,7 +1,7 @@
-import type { AppServices } from '../../app/AppServices';
-import { onSignIn } from '../../app/auth';
-import { Model } from '../../app/Model';
-import type { Nav, ValidationLoginParams } from '../../app/routes';
+import type { AppServices } from '../../core/AppServices';
+import { onSignIn } from '../../core/auth';
+import { Model } from '../../core/Model';
+import type { Nav, ValidationLoginParams } from '../../core/routes';
 import { catalogue } from '../../services/catalogue';
 import { storeKeys } from '../../services/storeKeys';
 

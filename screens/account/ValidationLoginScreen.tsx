@@ -3,16 +3,16 @@ import { useEffect } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ValidationLoginModel } from './ValidationLoginModel';
-import type { SignedOutStackParamList } from '../../app/routes';
-import { useNav } from '../../app/useNav';
-import { useServices } from '../../app/ServicesContext';
-import { useWhileFocused } from '../../app/useWhileFocused';
+import type { SignedOutStackParamList } from '../../core/routes';
+import { useNav } from '../../core/useNav';
+import { useServices } from '../../core/ServicesContext';
+import { useWhileFocused } from '../../core/useWhileFocused';
 import { AppText } from '../../components/AppText';
 import { DigitsInput } from '../../components/DigitsInput';
 import { images } from '../../components/images';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { card, colors, fonts } from '../../components/theme';
-import { useModel } from '../../components/useModel';
+import { useModel } from '../../core/useModel';
 import { catalogue } from '../../services/catalogue';
 
 type Props = StackScreenProps<SignedOutStackParamList, 'ValidationLoginScreen'>;

@@ -1,8 +1,8 @@
-import type { AppServices } from '../../app/AppServices';
-import { Model } from '../../app/Model';
+import type { AppServices } from '../../core/AppServices';
+import { Model } from '../../core/Model';
 import type { AdvertisementRecord } from '../../services/managementClient';
-import { trackAdvertisementScreenView } from './adAnalytics';
-import { adText, webLink } from './adRecord';
+import { trackAdvertisementScreenView } from '../../core/adAnalytics';
+import { adText, webLink } from '../../services/adRecord';
 
 export type AdsDetailsState = {
   ad_info: AdvertisementRecord | '';

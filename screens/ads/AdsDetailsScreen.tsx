@@ -4,11 +4,11 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AdsDetailsModel } from './AdsDetailsModel';
 import { AdsHeader } from './AdsHeader';
-import type { SignedOutStackParamList } from '../../app/routes';
-import { useServices } from '../../app/ServicesContext';
+import type { SignedOutStackParamList } from '../../core/routes';
+import { useServices } from '../../core/ServicesContext';
 import { images } from '../../components/images';
 import { colors } from '../../components/theme';
-import { useModel } from '../../components/useModel';
+import { useModel } from '../../core/useModel';
 import { WebPage } from '../../platform/webView/WebPage';
 
 type Props = StackScreenProps<SignedOutStackParamList, 'AdsDetailsScreen'>;

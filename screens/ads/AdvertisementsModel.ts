@@ -1,11 +1,11 @@
-import type { AppServices } from '../../app/AppServices';
-import { Model } from '../../app/Model';
+import type { AppServices } from '../../core/AppServices';
+import { Model } from '../../core/Model';
 import { asRecordList, isRecord, type Outcome } from '../../services/answers';
 import { catalogue } from '../../services/catalogue';
 import type { AdvertisementRecord } from '../../services/managementClient';
 import { storeKeys } from '../../services/storeKeys';
-import { trackAdvertisementEvent } from './adAnalytics';
-import { adText } from './adRecord';
+import { trackAdvertisementEvent } from '../../core/adAnalytics';
+import { adText } from '../../services/adRecord';
 
 export type AdsTab = 'general' | 'nearYou';
 

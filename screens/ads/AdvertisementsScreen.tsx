@@ -13,15 +13,15 @@ import {
 
 import { AdsHeader } from './AdsHeader';
 import { AdvertisementsModel, type AdsTab } from './AdvertisementsModel';
-import { adText, bannerUri, rowKey } from './adRecord';
-import type { SignedOutStackParamList } from '../../app/routes';
-import { useServices } from '../../app/ServicesContext';
+import { adText, bannerUri, rowKey } from '../../services/adRecord';
+import type { SignedOutStackParamList } from '../../core/routes';
+import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
 import { fixedRowLayout } from '../../components/fixedRowLayout';
 import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
 import { colors, fonts } from '../../components/theme';
-import { useModel } from '../../components/useModel';
+import { useModel } from '../../core/useModel';
 import { catalogue } from '../../services/catalogue';
 import type { AdvertisementRecord } from '../../services/managementClient';
 

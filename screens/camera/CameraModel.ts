@@ -1,6 +1,6 @@
-import type { AppServices } from '../../app/AppServices';
-import { Model } from '../../app/Model';
-import type { Nav } from '../../app/routes';
+import type { AppServices } from '../../core/AppServices';
+import { Model } from '../../core/Model';
+import type { Nav } from '../../core/routes';
 import type { StillCaptureOptions } from '../../platform/camera/types';
 import { catalogue } from '../../services/catalogue';
 import { pickItem, type ThumbnailItem } from './thumbnailItems';

@@ -17,13 +17,13 @@ import { CameraModel, cameraSides, flashModes, type CameraState } from './Camera
 import { CaptionOverlay } from './CaptionOverlay';
 import { frameItems } from './frames';
 import { ThumbnailSelector } from './ThumbnailSelector';
-import type { SignedOutStackParamList } from '../../app/routes';
-import { useServices } from '../../app/ServicesContext';
+import type { SignedOutStackParamList } from '../../core/routes';
+import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
 import type { AppTextInput } from '../../components/AppTextInput';
 import { IconButton } from '../../components/IconButton';
 import { fonts } from '../../components/theme';
-import { useModel } from '../../components/useModel';
+import { useModel } from '../../core/useModel';
 import { stillCaptureOptions } from '../../platform/camera';
 import { catalogue } from '../../services/catalogue';
 

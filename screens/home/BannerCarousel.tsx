@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 
 import { BannerCarouselModel } from './BannerCarouselModel';
-import { useServices } from '../../app/ServicesContext';
-import { adText, bannerUri, rowKey } from '../ads/adRecord';
+import { useServices } from '../../core/ServicesContext';
+import { adText, bannerUri, rowKey } from '../../services/adRecord';
 import { colors } from '../../components/theme';
-import { useModel } from '../../components/useModel';
+import { useModel } from '../../core/useModel';
 import type { AdvertisementRecord } from '../../services/managementClient';
 
 // Measured once, before Home is first drawn.

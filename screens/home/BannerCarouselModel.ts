@@ -1,4 +1,4 @@
-import { Model } from '../../app/Model';
+import { Model } from '../../core/Model';
 import type { Timers } from '../../services/getData';
 
 export type BannerCarouselState = { page: number; pageCount: number };

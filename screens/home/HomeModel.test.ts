@@ -1,5 +1,5 @@
 import { HomeModel } from './HomeModel';
-import type { Nav } from '../../app/routes';
+import type { Nav } from '../../core/routes';
 import { catalogue } from '../../services/catalogue';
 import { answers, type RecordedRequest, type ScriptedAnswer } from '../../test/fakeFetch';
 import { createFakeServices, memoryStore } from '../../test/fakeServices';

@@ -1,13 +1,16 @@
-import type { AppServices } from '../../app/AppServices';
-import { LoaderModel } from '../../app/LoaderModel';
-import type { Nav } from '../../app/routes';
+import type { AppServices } from '../../core/AppServices';
+import { LoaderModel } from '../../core/LoaderModel';
+import type { Nav } from '../../core/routes';
 import { asRecordList, isRecord } from '../../services/answers';
 import { catalogue } from '../../services/catalogue';
 import type { AdvertisementRecord } from '../../services/managementClient';
 import type { ResultRecord } from '../../services/resultsClient';
 import { storeKeys } from '../../services/storeKeys';
-import { RegistrationFieldsModel, type RegistrationValues } from '../account/RegistrationFieldsModel';
-import { trackAdvertisementEvent } from '../ads/adAnalytics';
+import {
+  RegistrationFieldsModel,
+  type RegistrationValues,
+} from '../../components/registration/RegistrationFieldsModel';
+import { trackAdvertisementEvent } from '../../core/adAnalytics';
 import { favouriteSeat } from './favouriteFields';
 
 export type HomeState = {

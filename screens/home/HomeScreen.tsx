@@ -6,16 +6,16 @@ import { BannerCarousel } from './BannerCarousel';
 import { ViewCheck } from './FavouriteList';
 import { HomeModel, type HomeState } from './HomeModel';
 import { renderRegestrationForm } from './RegistrationModal';
-import { useNav } from '../../app/useNav';
-import { useServices } from '../../app/ServicesContext';
-import { useWhileFocused } from '../../app/useWhileFocused';
+import { useNav } from '../../core/useNav';
+import { useServices } from '../../core/ServicesContext';
+import { useWhileFocused } from '../../core/useWhileFocused';
 import { AppText } from '../../components/AppText';
 import { images } from '../../components/images';
 import { Layer } from '../../components/layers';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { SearchHeader } from '../../components/SearchHeader';
 import { colors, fonts } from '../../components/theme';
-import { useMountedModel } from '../../components/useModel';
+import { useMountedModel } from '../../core/useModel';
 import { catalogue } from '../../services/catalogue';
 
 export function HomeScreen() {

@@ -6,8 +6,8 @@ import { images } from '../../components/images';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { card, colors, fonts } from '../../components/theme';
 import { catalogue } from '../../services/catalogue';
-import type { RegistrationFieldsModel } from '../account/RegistrationFieldsModel';
-import { RegistrationFields } from '../account/RegistrationFields';
+import type { RegistrationFieldsModel } from '../../components/registration/RegistrationFieldsModel';
+import { RegistrationFields } from '../../components/registration/RegistrationFields';
 
 type Props = { fields: RegistrationFieldsModel; onRefresh: () => void; onSubmit: () => void };
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { NotificationModel, textOf } from './NotificationModel';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
 import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
@@ -10,7 +10,7 @@ import { LinkedText } from '../../components/LinkedText';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { card, colors, fonts } from '../../components/theme';
 import { estimateTextLines, useMeasuredRows } from '../../components/useMeasuredRows';
-import { useMountedModel } from '../../components/useModel';
+import { useMountedModel } from '../../core/useModel';
 import type { NotificationRecord } from '../../services/resultsClient';
 import { catalogue } from '../../services/catalogue';
 

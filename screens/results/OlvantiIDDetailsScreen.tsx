@@ -3,14 +3,14 @@ import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { markLabel, OlvantiIDDetailsModel, type DetailsState } from './OlvantiIDDetailsModel';
-import type { SignedOutStackParamList } from '../../app/routes';
-import { useServices } from '../../app/ServicesContext';
+import type { SignedOutStackParamList } from '../../core/routes';
+import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
 import { HeaderImage } from '../../components/HeaderImage';
 import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
 import { card, colors, fonts } from '../../components/theme';
-import { useModel } from '../../components/useModel';
+import { useModel } from '../../core/useModel';
 import { catalogue } from '../../services/catalogue';
 
 type Props = StackScreenProps<SignedOutStackParamList, 'OlvantiIDDetailsScreen'>;

@@ -1,5 +1,5 @@
-import type { AppServices } from '../../app/AppServices';
-import { LoaderModel } from '../../app/LoaderModel';
+import type { AppServices } from '../../core/AppServices';
+import { LoaderModel } from '../../core/LoaderModel';
 import { catalogue } from '../../services/catalogue';
 
 export type SearchState = {

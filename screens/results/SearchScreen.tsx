@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SearchModel } from './SearchModel';
-import { useNav } from '../../app/useNav';
-import { useServices } from '../../app/ServicesContext';
+import { useNav } from '../../core/useNav';
+import { useServices } from '../../core/ServicesContext';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { SearchHeader } from '../../components/SearchHeader';
 import { colors } from '../../components/theme';
-import { useMountedModel } from '../../components/useModel';
+import { useMountedModel } from '../../core/useModel';
 import { catalogue } from '../../services/catalogue';
 
 export function SearchScreen() {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { TopModel } from './TopModel';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
 import { fixedRowLayout } from '../../components/fixedRowLayout';
 import { HeaderImage } from '../../components/HeaderImage';
@@ -10,7 +10,7 @@ import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { card, colors, fonts } from '../../components/theme';
-import { useMountedModel } from '../../components/useModel';
+import { useMountedModel } from '../../core/useModel';
 import { catalogue } from '../../services/catalogue';
 import type { TopTenRecord } from '../../services/resultsClient';
 

@@ -2,9 +2,9 @@ import { useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RegistrationFieldsModel } from './RegistrationFieldsModel';
-import { AppText } from '../../components/AppText';
-import { images } from '../../components/images';
-import { colors, fonts } from '../../components/theme';
+import { AppText } from '../AppText';
+import { images } from '../images';
+import { colors, fonts } from '../theme';
 import { catalogue } from '../../services/catalogue';
 
 // The four registration rows: the tappable choice on the left, the label on the right.

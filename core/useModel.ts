@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { Model } from '../app/Model';
+import type { Model } from './Model';
 
 type Stop = void | (() => void);
 type MountedModel = Model<object> & { componentDidMount(): Stop };

@@ -1,5 +1,5 @@
-import type { AppServices } from '../../app/AppServices';
-import { storeKeys } from '../../services/storeKeys';
+import type { AppServices } from './AppServices';
+import { storeKeys } from '../services/storeKeys';
 
 export const dimensionIndexMap = { Phone: 1, Governate: 2, University: 3, Gender: 4, Kinship: 5 };
 

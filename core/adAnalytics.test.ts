@@ -1,5 +1,5 @@
 import { trackAdvertisementEvent, trackAdvertisementScreenView } from './adAnalytics';
-import { createFakeServices, memoryStore } from '../../test/fakeServices';
+import { createFakeServices, memoryStore } from '../test/fakeServices';
 
 describe('advertisement analytics', () => {
   it('sends the event with the five user dimensions through a tracker with the index map', async () => {

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { AppText } from './AppText';
+import { AppText } from '../components/AppText';
 import { KeepModel, useMountedModel } from './useModel';
-import { Model } from '../app/Model';
+import { Model } from './Model';
 
 // A screen's model that counts how often its mount steps ran and keeps what the user did.
 class CountingModel extends Model<{ taps: number }> {

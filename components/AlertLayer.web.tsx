@@ -1,4 +1,4 @@
-import { AlertHost } from '../../components/AlertHost';
+import { AlertHost } from './AlertHost';
 
 export function AlertLayer() {
   return <AlertHost />;
