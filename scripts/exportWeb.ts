@@ -21,26 +21,39 @@ function settingsRefusal(env: NodeJS.ProcessEnv): string | undefined {
   }
 }
 
-// Exports the browser build with the deployment's OQ_* settings, the local development values
-// standing in for any that are unset.
-export function exportWeb(): void {
+type ExportPlatform = 'web' | 'android' | 'ios';
+
+// The export's environment: the deployment's OQ_* settings, the local development values standing
+// in for any that are unset. Stops, naming the reason, when the app would refuse them.
+export function exportEnv(build: string): NodeJS.ProcessEnv {
   const env = { ...loadDevEnv(), ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   const refusal = settingsRefusal(env);
   if (refusal !== undefined) {
-    console.error(`No web build was made. ${refusal}`);
+    console.error(`No ${build} build was made. ${refusal}`);
     process.exit(1);
   }
-  const outputDir = process.env.OQ_WEB_DIR ?? 'dist';
+  return env;
+}
+
+// Bundles one platform into `outputDir`; gives the export's exit status.
+export function expoExport(platform: ExportPlatform, outputDir: string, env: NodeJS.ProcessEnv): number {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outputDir],
     {
       cwd: repoRoot,
       env,
       stdio: 'inherit',
     },
   );
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  return result.status ?? 1;
+}
+
+// Exports the browser build with the deployment's settings.
+export function exportWeb(): void {
+  const env = exportEnv('web');
+  const status = expoExport('web', process.env.OQ_WEB_DIR ?? 'dist', env);
+  if (status !== 0) process.exit(status);
 }
 
 if (require.main === module) exportWeb();
