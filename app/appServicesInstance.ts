@@ -20,7 +20,10 @@ import { deploymentSettings } from '../platform/deploymentSettings';
 export const appServices = createAppServices({
   settings: deploymentSettings,
   fetch: (url, init) => fetch(url, init),
-  timers: { setTimeout: (callback, ms) => setTimeout(callback, ms) },
+  timers: {
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  },
   clock: { now: () => new Date() },
   store,
   alerts,

@@ -13,6 +13,7 @@ export type FetchLike = (url: string, init?: FetchInit) => Promise<Response>;
 
 export type Timers = {
   setTimeout: (callback: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
 };
 
 // What the caller gets: the response, whose body it reads within the body's own limit.
@@ -24,7 +25,8 @@ export type GetData = (url: string, options?: RequestOptions) => Promise<TimedRe
 // already settled. A GET that loses is aborted, so it holds no connection; any other method goes
 // on, since the server may still carry it out, and its late answer is dropped. The body of a won
 // race must arrive within its own limit, counted from the response, or the exchange is aborted.
-export function createGetData(fetchFn: FetchLike, timers: Timers): GetData {
+// The race's timer is never cleared: a won race leaves it to fire into a settled promise.
+export function createGetData(fetchFn: FetchLike, timers: Pick<Timers, 'setTimeout'>): GetData {
   return (url, options) =>
     new Promise<TimedResponse>((resolve, reject) => {
       const exchange = new AbortController();
@@ -49,7 +51,11 @@ export function createGetData(fetchFn: FetchLike, timers: Timers): GetData {
     });
 }
 
-function withBodyLimit(response: Response, exchange: AbortController, timers: Timers): TimedResponse {
+function withBodyLimit(
+  response: Response,
+  exchange: AbortController,
+  timers: Pick<Timers, 'setTimeout'>,
+): TimedResponse {
   let bodyRead = false;
   let expire: (error: Error) => void = () => undefined;
   const expired = new Promise<never>((_, reject) => {

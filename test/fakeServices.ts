@@ -236,6 +236,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
         (timer as { unref?: () => void }).unref?.();
         return timer;
       },
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     },
     clock: { now: () => now },
     store,

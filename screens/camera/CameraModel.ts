@@ -82,8 +82,8 @@ export class CameraModel<Image = unknown> extends Model<CameraState> {
     let answer: CameraPermissionState = 'denied';
     try {
       answer = await this.app.camera.requestPermission(cameraPermissionRationale);
-    } catch (error) {
-      console.log('camera permission request failed', error);
+    } catch {
+      // a request that fails leaves the camera refused
     }
     this.setState({ cameraPermission: answer });
   };
@@ -93,8 +93,8 @@ export class CameraModel<Image = unknown> extends Model<CameraState> {
     try {
       const picture = await camera.takePictureAsync(this.captureOptions);
       if (picture?.uri) this.setState({ photoURI: picture.uri });
-    } catch (error) {
-      console.log('capture failed', error);
+    } catch {
+      // a failed capture changes nothing and shows nothing
     }
   };
 
@@ -118,8 +118,8 @@ export class CameraModel<Image = unknown> extends Model<CameraState> {
       const uri = await this.app.snapshot.capture(composedView);
       await this.app.photoLibrary.saveToAlbum(uri, albumName);
       this.app.toast.show(catalogue.imageSavedMessage, savedToastMs);
-    } catch (error) {
-      console.log('saving the picture failed', error);
+    } catch {
+      // a failed capture or save shows nothing
     }
   };
 
@@ -127,8 +127,8 @@ export class CameraModel<Image = unknown> extends Model<CameraState> {
     try {
       const uri = await this.app.snapshot.capture(composedView);
       await this.app.share.shareFile(uri);
-    } catch (error) {
-      console.log('sharing the picture failed', error);
+    } catch {
+      // a failed or cancelled share is ignored
     }
   };
 

@@ -1,6 +1,9 @@
 import { BannerCarouselModel } from './BannerCarouselModel';
 
-const timers = { setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms) };
+const timers = {
+  setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
+  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
 describe('banner carousel', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -31,11 +34,13 @@ describe('banner carousel', () => {
     carousel.start(3);
     jest.advanceTimersByTime(10000);
     carousel.stop();
+    expect(jest.getTimerCount()).toBe(0);
     jest.advanceTimersByTime(10000);
     expect(carousel.state.page).toBe(2);
     carousel.start(2);
     expect(carousel.state.page).toBe(0);
     carousel.start(2);
+    expect(jest.getTimerCount()).toBe(1);
     jest.advanceTimersByTime(5000);
     expect(carousel.state.page).toBe(1);
   });

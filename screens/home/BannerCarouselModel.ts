@@ -7,22 +7,22 @@ export const bannerStepMs = 5000;
 
 // The page shown by the banner carousel, moving on by itself and wrapping after the last.
 export class BannerCarouselModel extends Model<BannerCarouselState> {
-  // Timers cannot be cancelled; a tick from an earlier run sees a newer run and does nothing.
-  private run = 0;
+  private step: unknown;
 
   constructor(private readonly timers: Timers) {
     super({ page: 0, pageCount: 0 });
   }
 
   start(pageCount: number): void {
-    this.run += 1;
+    this.stop();
     const page = pageCount > 0 && this.state.page < pageCount ? this.state.page : 0;
     this.setState({ page, pageCount });
-    if (pageCount > 1) this.schedule(this.run);
+    if (pageCount > 1) this.schedule();
   }
 
   stop(): void {
-    this.run += 1;
+    if (this.step !== undefined) this.timers.clearTimeout(this.step);
+    this.step = undefined;
   }
 
   // A page the user swiped to; the next automatic step counts from it.
@@ -33,12 +33,11 @@ export class BannerCarouselModel extends Model<BannerCarouselState> {
     this.start(pageCount);
   }
 
-  private schedule(run: number): void {
-    this.timers.setTimeout(() => {
-      if (run !== this.run) return;
+  private schedule(): void {
+    this.step = this.timers.setTimeout(() => {
       const { page, pageCount } = this.state;
       this.setState({ page: (page + 1) % pageCount });
-      this.schedule(run);
+      this.schedule();
     }, bannerStepMs);
   }
 }

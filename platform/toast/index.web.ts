@@ -1,4 +1,0 @@
-import { toastController } from './toastController';
-import type { Toast } from './types';
-
-export const toast = { show: toastController.show } satisfies Toast;
