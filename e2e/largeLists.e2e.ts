@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 
-import { expect, signInDirectly, tap, test } from './fixtures';
+import { alertBox, expect, signedInPhoneNumber, signInDirectly, tap, test } from './fixtures';
 
 const rowCount = 10_000;
 
@@ -186,5 +186,53 @@ test.describe('ten thousand rows', () => {
     const lastNearYou = nearYou.getByRole('button', { name: `إعلان قريب ${rowCount}` });
     await scrollToEnd(page, nearYou, lastNearYou, 100_000);
     expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(200);
+  });
+
+  test('Home draws its first favourites at once, scrolls to the end and deletes the last by its seat', async ({
+    page,
+    services,
+  }) => {
+    // Both regions, marks and missing marks, so that rows differ in height.
+    const favourites = Array.from({ length: rowCount }, (_, index) => ({
+      seating_number: { S: `${index % 2}${String(index + 1).padStart(5, '0')}` },
+      branch: { S: index % 3 === 0 ? 'العلمي' : 'الأدبي' },
+      average: { S: index % 4 === 1 ? '  ' : `${90 - (index % 30)}.5` },
+    }));
+    await watchLongTasks(page);
+    await signInDirectly(page, services);
+    await slowCpu(page);
+    // What the header holds lives on while the rows under it change.
+    const seatInput = page.getByLabel('رقم الجلوس', { exact: true }).first();
+    await seatInput.fill('00123');
+    const carousel = await page.getByTestId('banner-carousel').elementHandle();
+    const input = await seatInput.elementHandle();
+
+    await page.route('**/production/getmarkswithuserid*', answerWith(favourites));
+    const deleted: unknown[] = [];
+    await page.route('**/production/userseetingnumbertoken', (route) => {
+      if (route.request().method() !== 'DELETE') return route.fallback();
+      deleted.push(JSON.parse(route.request().postData() ?? '{}'));
+      return route.fulfill({ json: { Attributes: {} } });
+    });
+    const started = Date.now();
+    await tap(page, page.getByRole('button', { name: 'refresh' }).first());
+    await expect(page.getByTestId('favourite-0')).toContainText('000001');
+    expect(Date.now() - started).toBeLessThan(2000);
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    expect(await carousel?.evaluate((element) => element.isConnected)).toBe(true);
+    expect(await input?.evaluate((element) => element.isConnected)).toBe(true);
+    await expect(seatInput).toHaveValue('00123');
+
+    await longTasks(page);
+    const list = page.getByTestId('home-list');
+    const lastRow = page.getByTestId(`favourite-${rowCount - 1}`);
+    await scrollToEnd(page, list, lastRow, 100_000);
+    expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(200);
+
+    await expect(lastRow).toContainText('110000');
+    await tap(page, lastRow.getByRole('button', { name: 'delete' }));
+    await tap(page, alertBox(page).getByRole('button', { name: 'حسناً' }));
+    await expect.poll(() => deleted).toEqual([{ userid: signedInPhoneNumber, seating_number: '110000' }]);
+    await expect(page.getByTestId('loader')).toHaveCount(0);
   });
 });
