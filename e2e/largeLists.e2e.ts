@@ -50,6 +50,14 @@ async function scrollToEnd(page: Page, list: Locator, lastRow: Locator, stepLeng
   throw new Error('the end of the list was never drawn');
 }
 
+// Waits for the row to stand in the middle of the wheel.
+const inTheMiddle = (row: Locator, wheel: Locator) =>
+  expect(async () => {
+    const [box, band] = await Promise.all([row.boundingBox(), wheel.boundingBox()]);
+    if (!box || !band) throw new Error('the row is not drawn');
+    expect(Math.abs(box.y + box.height / 2 - (band.y + band.height / 2))).toBeLessThan(2);
+  }).toPass();
+
 // Tops of the drawn rows that lie wholly in the viewport, by their text.
 const rowTops = (rows: Locator) =>
   rows.evaluateAll((elements) =>
@@ -234,5 +242,45 @@ test.describe('ten thousand rows', () => {
     await tap(page, alertBox(page).getByRole('button', { name: 'حسناً' }));
     await expect.poll(() => deleted).toEqual([{ userid: signedInPhoneNumber, seating_number: '110000' }]);
     await expect(page.getByTestId('loader')).toHaveCount(0);
+  });
+
+  test('the branch picker opens on ten thousand branches at once and confirms the last one', async ({
+    page,
+    services,
+  }) => {
+    const branches = Array.from({ length: rowCount }, (_, index) => `فرع رقم ${index + 1}`);
+    await page.route('**/production/getbranches', answerWith(branches));
+    await watchLongTasks(page);
+    await signInDirectly(page, services);
+    await slowCpu(page);
+    await tap(page, page.getByRole('tab', { name: 'العشر الأوائل' }));
+    const branch = page.getByRole('button', { name: 'الفرع' });
+    await expect(branch).toContainText('فرع رقم 1');
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+
+    const started = Date.now();
+    await tap(page, branch);
+    const picker = page.getByTestId('wheel-picker');
+    await expect(picker.getByText('فرع رقم 1', { exact: true })).toBeVisible();
+    expect(Date.now() - started).toBeLessThan(2000);
+
+    await longTasks(page);
+    const wheel = picker.getByTestId('wheel');
+    const last = picker.getByText(`فرع رقم ${rowCount}`, { exact: true });
+    await scrollToEnd(page, wheel, last, 100_000);
+    // Drawn is not yet in the middle: the wheel turns on to its end.
+    await page.mouse.wheel(0, 100_000);
+    await inTheMiddle(last, wheel);
+    expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(200);
+
+    await tap(page, picker.getByText('تم', { exact: true }));
+    await expect(picker).toHaveCount(0);
+    await expect(branch).toContainText(`فرع رقم ${rowCount}`);
+
+    // Opened again, the wheel starts on the branch shown, at the far end of the list.
+    await tap(page, branch);
+    await inTheMiddle(last, wheel);
+    await tap(page, picker.getByText('إلغاء', { exact: true }));
+    await expect(picker).toHaveCount(0);
   });
 });
