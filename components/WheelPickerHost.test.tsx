@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Layer, LayerContext, createLayerStore, useTabBarOnScreen } from './layers';
+import { colors } from './theme';
 import { WheelPickerHost } from './WheelPickerHost';
 import { picker } from '../platform/picker/pickerController';
 import { phoneMetrics } from '../test/phoneMetrics';
@@ -27,17 +28,23 @@ const root = ({ tabBar = false, form = false }: Around) => (
   </SafeAreaProvider>
 );
 
-function open({ selected, around = {} }: { selected?: string; around?: Around } = {}) {
+const years = ['2026', '2025', '2024'];
+
+type Opening = { selected?: string; around?: Around; entries?: string[] };
+
+function open({ selected, around = {}, entries = years }: Opening = {}) {
   const onConfirm = jest.fn();
   const onCancel = jest.fn();
   store = createLayerStore();
   const { rerender } = render(root(around));
   act(() => {
-    picker.init({ title: 'اختر السنة', entries: ['2026', '2025', '2024'], selected, onConfirm, onCancel });
+    picker.init({ title: 'اختر السنة', entries, selected, onConfirm, onCancel });
     picker.show();
   });
   return { onConfirm, onCancel, redraw: (next: Around) => rerender(root(next)) };
 }
+
+const colourOf = (entry: string) => StyleSheet.flatten(screen.getByText(entry).props.style).color;
 
 const sheet = () => StyleSheet.flatten(screen.getByTestId('wheel-picker').props.style);
 
@@ -69,6 +76,23 @@ describe('wheel picker', () => {
     });
     fireEvent.press(screen.getByText('تم'));
     expect(onConfirm).toHaveBeenCalledWith(['2026']);
+  });
+
+  it('draws the middle row in its own colour, and a tapped row takes it over', () => {
+    open({ selected: '2025' });
+    expect(colourOf('2025')).toBe(colors.pickerRowSelected);
+    expect(colourOf('2024')).toBe(colors.pickerRow);
+    fireEvent.press(screen.getByText('2024'));
+    expect(colourOf('2024')).toBe(colors.pickerRowSelected);
+    expect(colourOf('2025')).toBe(colors.pickerRow);
+  });
+
+  it('draws only the rows near its place in a long list, and confirms an entry preselected far down', () => {
+    const entries = Array.from({ length: 10_000 }, (_, index) => `فرع ${index + 1}`);
+    const { onConfirm } = open({ entries, selected: 'فرع 7000' });
+    expect(screen.getAllByRole('button').length).toBeLessThan(100);
+    fireEvent.press(screen.getByText('تم'));
+    expect(onConfirm).toHaveBeenCalledWith(['فرع 7000']);
   });
 
   it('cancel closes without confirming', () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
+  FlatList,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -10,6 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
+import { fixedRowLayout } from './fixedRowLayout';
 import { usePickerLift } from './layers';
 import { colors, fonts } from './theme';
 import { catalogue } from '../services/catalogue';
@@ -18,7 +19,11 @@ import type { PickerSetup } from '../platform/picker/types';
 
 const rowHeight = 50;
 const visibleRows = 5;
+// Rows above and below the entries, so that the first and the last can stand in the middle.
+const wheelPadding = rowHeight * Math.floor(visibleRows / 2);
 const maxEntryLength = 400;
+// Only the rows near the wheel's place are drawn, however many entries there are.
+const wheelLayout = fixedRowLayout(rowHeight, wheelPadding);
 
 const shorten = (text: string) => (text.length > maxEntryLength ? `${text.slice(0, maxEntryLength)}…` : text);
 
@@ -40,7 +45,7 @@ function Wheel({ setup }: { setup: PickerSetup }) {
   // Lifted, the sheet rests on the tab bar, which already holds the inset.
   const placement =
     lift === undefined ? { bottom: 0, paddingBottom: insets.bottom } : { bottom: lift, paddingBottom: 0 };
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<FlatList<string>>(null);
   const initial = Math.max(0, setup.selected === undefined ? 0 : setup.entries.indexOf(setup.selected));
   const [index, setIndex] = useState(initial);
   // The row a confirm takes: set at once by a tap or a scroll, so a quick confirm never lags behind.
@@ -53,7 +58,7 @@ function Wheel({ setup }: { setup: PickerSetup }) {
     ownScroll.current = true;
     clearTimeout(ownScrollTimer.current);
     ownScrollTimer.current = setTimeout(() => (ownScroll.current = false), ownScrollMs);
-    scroll.current?.scrollTo({ y: next * rowHeight, animated });
+    scroll.current?.scrollToOffset({ offset: next * rowHeight, animated });
   };
 
   useEffect(() => {
@@ -105,30 +110,36 @@ function Wheel({ setup }: { setup: PickerSetup }) {
       </View>
       <View style={styles.wheel}>
         <View pointerEvents="none" style={styles.band} />
-        <ScrollView
+        <FlatList
           ref={scroll}
+          testID="wheel"
           showsVerticalScrollIndicator={false}
           snapToInterval={rowHeight}
           decelerationRate="fast"
           onScroll={onScroll}
           scrollEventThrottle={100}
           contentContainerStyle={styles.wheelContent}
-        >
-          {setup.entries.map((entry, row) => (
-            <Pressable
-              key={`${row}-${entry}`}
-              onPress={() => choose(row)}
-              style={styles.row}
-              accessibilityRole="button"
-            >
-              <AppText style={[styles.rowText, row === index && styles.rowSelected]}>
-                {shorten(entry)}
-              </AppText>
-            </Pressable>
-          ))}
-        </ScrollView>
+          data={setup.entries}
+          keyExtractor={(entry, row) => `${row}-${entry}`}
+          getItemLayout={wheelLayout}
+          // The highlight follows the chosen row.
+          extraData={index}
+          renderItem={({ item, index: row }) => (
+            <WheelRow entry={item} selected={row === index} onPress={() => choose(row)} />
+          )}
+        />
       </View>
     </View>
+  );
+}
+
+type RowProps = { entry: string; selected: boolean; onPress: () => void };
+
+function WheelRow({ entry, selected, onPress }: RowProps) {
+  return (
+    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button">
+      <AppText style={[styles.rowText, selected && styles.rowSelected]}>{shorten(entry)}</AppText>
+    </Pressable>
   );
 }
 
@@ -154,12 +165,12 @@ const styles = StyleSheet.create({
   toolText: { color: colors.white, fontSize: 16, fontFamily: fonts.picker },
   title: { flex: 1, textAlign: 'center' },
   wheel: { height: rowHeight * visibleRows, backgroundColor: colors.pickerWheel },
-  wheelContent: { paddingVertical: rowHeight * Math.floor(visibleRows / 2) },
+  wheelContent: { paddingVertical: wheelPadding },
   band: {
     position: 'absolute',
     left: 0,
     right: 0,
-    top: rowHeight * Math.floor(visibleRows / 2),
+    top: wheelPadding,
     height: rowHeight,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,

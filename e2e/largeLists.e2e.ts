@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 
-import { expect, signInDirectly, tap, test } from './fixtures';
+import { alertBox, expect, signedInPhoneNumber, signInDirectly, tap, test } from './fixtures';
 
 const rowCount = 10_000;
 
@@ -49,6 +49,14 @@ async function scrollToEnd(page: Page, list: Locator, lastRow: Locator, stepLeng
   }
   throw new Error('the end of the list was never drawn');
 }
+
+// Waits for the row to stand in the middle of the wheel.
+const inTheMiddle = (row: Locator, wheel: Locator) =>
+  expect(async () => {
+    const [box, band] = await Promise.all([row.boundingBox(), wheel.boundingBox()]);
+    if (!box || !band) throw new Error('the row is not drawn');
+    expect(Math.abs(box.y + box.height / 2 - (band.y + band.height / 2))).toBeLessThan(2);
+  }).toPass();
 
 // Tops of the drawn rows that lie wholly in the viewport, by their text.
 const rowTops = (rows: Locator) =>
@@ -186,5 +194,93 @@ test.describe('ten thousand rows', () => {
     const lastNearYou = nearYou.getByRole('button', { name: `إعلان قريب ${rowCount}` });
     await scrollToEnd(page, nearYou, lastNearYou, 100_000);
     expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(200);
+  });
+
+  test('Home draws its first favourites at once, scrolls to the end and deletes the last by its seat', async ({
+    page,
+    services,
+  }) => {
+    // Both regions, marks and missing marks, so that rows differ in height.
+    const favourites = Array.from({ length: rowCount }, (_, index) => ({
+      seating_number: { S: `${index % 2}${String(index + 1).padStart(5, '0')}` },
+      branch: { S: index % 3 === 0 ? 'العلمي' : 'الأدبي' },
+      average: { S: index % 4 === 1 ? '  ' : `${90 - (index % 30)}.5` },
+    }));
+    await watchLongTasks(page);
+    await signInDirectly(page, services);
+    await slowCpu(page);
+    // What the header holds lives on while the rows under it change.
+    const seatInput = page.getByLabel('رقم الجلوس', { exact: true }).first();
+    await seatInput.fill('00123');
+    const carousel = await page.getByTestId('banner-carousel').elementHandle();
+    const input = await seatInput.elementHandle();
+
+    await page.route('**/production/getmarkswithuserid*', answerWith(favourites));
+    const deleted: unknown[] = [];
+    await page.route('**/production/userseetingnumbertoken', (route) => {
+      if (route.request().method() !== 'DELETE') return route.fallback();
+      deleted.push(JSON.parse(route.request().postData() ?? '{}'));
+      return route.fulfill({ json: { Attributes: {} } });
+    });
+    const started = Date.now();
+    await tap(page, page.getByRole('button', { name: 'refresh' }).first());
+    await expect(page.getByTestId('favourite-0')).toContainText('000001');
+    expect(Date.now() - started).toBeLessThan(2000);
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    expect(await carousel?.evaluate((element) => element.isConnected)).toBe(true);
+    expect(await input?.evaluate((element) => element.isConnected)).toBe(true);
+    await expect(seatInput).toHaveValue('00123');
+
+    await longTasks(page);
+    const list = page.getByTestId('home-list');
+    const lastRow = page.getByTestId(`favourite-${rowCount - 1}`);
+    await scrollToEnd(page, list, lastRow, 100_000);
+    expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(200);
+
+    await expect(lastRow).toContainText('110000');
+    await tap(page, lastRow.getByRole('button', { name: 'delete' }));
+    await tap(page, alertBox(page).getByRole('button', { name: 'حسناً' }));
+    await expect.poll(() => deleted).toEqual([{ userid: signedInPhoneNumber, seating_number: '110000' }]);
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+  });
+
+  test('the branch picker opens on ten thousand branches at once and confirms the last one', async ({
+    page,
+    services,
+  }) => {
+    const branches = Array.from({ length: rowCount }, (_, index) => `فرع رقم ${index + 1}`);
+    await page.route('**/production/getbranches', answerWith(branches));
+    await watchLongTasks(page);
+    await signInDirectly(page, services);
+    await slowCpu(page);
+    await tap(page, page.getByRole('tab', { name: 'العشر الأوائل' }));
+    const branch = page.getByRole('button', { name: 'الفرع' });
+    await expect(branch).toContainText('فرع رقم 1');
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+
+    const started = Date.now();
+    await tap(page, branch);
+    const picker = page.getByTestId('wheel-picker');
+    await expect(picker.getByText('فرع رقم 1', { exact: true })).toBeVisible();
+    expect(Date.now() - started).toBeLessThan(2000);
+
+    await longTasks(page);
+    const wheel = picker.getByTestId('wheel');
+    const last = picker.getByText(`فرع رقم ${rowCount}`, { exact: true });
+    await scrollToEnd(page, wheel, last, 100_000);
+    // Drawn is not yet in the middle: the wheel turns on to its end.
+    await page.mouse.wheel(0, 100_000);
+    await inTheMiddle(last, wheel);
+    expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(200);
+
+    await tap(page, picker.getByText('تم', { exact: true }));
+    await expect(picker).toHaveCount(0);
+    await expect(branch).toContainText(`فرع رقم ${rowCount}`);
+
+    // Opened again, the wheel starts on the branch shown, at the far end of the list.
+    await tap(page, branch);
+    await inTheMiddle(last, wheel);
+    await tap(page, picker.getByText('إلغاء', { exact: true }));
+    await expect(picker).toHaveCount(0);
   });
 });

@@ -1,4 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
+import { View } from 'react-native';
 
 import { ViewCheck } from './FavouriteList';
 import { catalogue } from '../../services/catalogue';
@@ -9,12 +11,17 @@ const record = (seat: string, average: unknown) => ({
   branch: { S: 'العلمي' },
 });
 
-function draw(records: Record<string, unknown>[]) {
+function draw(records: Record<string, unknown>[], header?: ReactElement) {
   const onOpen = jest.fn();
   const onDelete = jest.fn();
-  render(<ViewCheck records={records} onOpen={onOpen} onDelete={onDelete} />);
-  return { onOpen, onDelete };
+  const list = (next: Record<string, unknown>[]) => (
+    <ViewCheck records={next} onOpen={onOpen} onDelete={onDelete} header={header} />
+  );
+  const { rerender } = render(list(records));
+  return { onOpen, onDelete, redraw: (next: Record<string, unknown>[]) => rerender(list(next)) };
 }
+
+const drawnRows = () => screen.queryAllByTestId(/^favourite-\d+$/);
 
 describe('favourites list', () => {
   it('shows the empty-state picture and no rows for an empty list', () => {
@@ -44,5 +51,51 @@ describe('favourites list', () => {
     fireEvent.press(screen.getAllByLabelText('delete')[0]!);
     expect(onDelete).toHaveBeenCalledWith(0);
     expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a long answer', () => {
+    const many = Array.from({ length: 10_000 }, (_, index) =>
+      record(`0${String(index).padStart(5, '0')}`, '90.5'),
+    );
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('draws only the rows near the viewport, and a row far down opens and deletes its own record', () => {
+      const { onOpen, onDelete } = draw(many);
+      expect(drawnRows().length).toBeLessThan(50);
+      const list = screen.getByTestId('home-list');
+      const viewport = { width: 390, height: 700 };
+      const content = { width: 390, height: 78 * 10_000 + 100 };
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+      fireEvent(list, 'contentSizeChange', content.width, content.height);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: content.height - viewport.height },
+          contentSize: content,
+          layoutMeasurement: viewport,
+        },
+      });
+      act(() => jest.runOnlyPendingTimers());
+      expect(drawnRows().length).toBeLessThan(100);
+      fireEvent.press(screen.getByTestId('favourite-9999'));
+      expect(onOpen).toHaveBeenCalledWith(many[9999]);
+      fireEvent.press(screen.getAllByLabelText('delete').at(-1)!);
+      expect(onDelete).toHaveBeenCalledWith(9999);
+    });
+  });
+
+  it('keeps the pieces of its header while the rows come, change and go', () => {
+    const mounts = jest.fn();
+    function Piece() {
+      useState(mounts);
+      return <View testID="piece" />;
+    }
+    const { redraw } = draw([], <Piece />);
+    redraw([record('000123', '91.3')]);
+    redraw([record('100123', '88.7'), record('000123', '91.3')]);
+    redraw([]);
+    expect(screen.getByTestId('piece')).toBeTruthy();
+    expect(screen.getByTestId('favourites-empty')).toBeTruthy();
+    expect(mounts).toHaveBeenCalledTimes(1);
   });
 });

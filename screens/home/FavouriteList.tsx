@@ -1,10 +1,12 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo, type ReactElement } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { branchText, markText, seatText } from './favouriteFields';
 import { AppText } from '../../components/AppText';
 import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
 import { card, colors, fonts } from '../../components/theme';
+import { useMeasuredRows } from '../../components/useMeasuredRows';
 import { catalogue } from '../../services/catalogue';
 import type { ResultRecord } from '../../services/resultsClient';
 
@@ -16,7 +18,8 @@ type RowProps = {
 };
 
 // One favourite, left to right whatever the language: delete, mark, then seat number and branch.
-export function ListRow({ record, index, onOpen, onDelete }: RowProps) {
+// Drawn again only for another record, not each time the list reads its offsets again.
+export const ListRow = memo(function ListRow({ record, index, onOpen, onDelete }: RowProps) {
   const mark = markText(record);
   const seat = seatText(record);
   return (
@@ -39,33 +42,56 @@ export function ListRow({ record, index, onOpen, onDelete }: RowProps) {
       </View>
     </Pressable>
   );
-}
+});
 
-type ListProps = Omit<RowProps, 'record' | 'index'> & { records: ResultRecord[] };
+type ListProps = Omit<RowProps, 'record' | 'index'> & {
+  records: ResultRecord[];
+  // What scrolls above the rows; give an element whose children keep their type from draw to draw.
+  header?: ReactElement;
+};
 
-// The favourites, or the empty-state picture while there are none.
-export function ViewCheck({ records, ...handlers }: ListProps) {
-  if (records.length === 0) {
-    return (
-      <Image source={images.people} style={styles.empty} resizeMode="contain" testID="favourites-empty" />
-    );
-  }
+// The page that lists the favourites under its header, or the empty-state picture while there
+// are none. Only the rows near the viewport are drawn, however many the answer holds.
+export function ViewCheck({ records, header, onOpen, onDelete }: ListProps) {
+  const rows = useMeasuredRows(records, estimateRowHeight, useWindowDimensions().width);
   return (
-    <View style={styles.list}>
-      {records.map((record, index) => (
-        <ListRow key={`${index}-${seatText(record)}`} record={record} index={index} {...handlers} />
-      ))}
-    </View>
+    <FlatList
+      testID="home-list"
+      bounces={false}
+      overScrollMode="never"
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.scroll}
+      data={records}
+      keyExtractor={(record, index) => `${index}-${seatText(record)}`}
+      renderItem={({ item, index }) => (
+        <ListRow record={item} index={index} onOpen={onOpen} onDelete={onDelete} />
+      )}
+      {...rows.listProps}
+      ListHeaderComponent={<View onLayout={rows.onHeaderLayout}>{header}</View>}
+      ListEmptyComponent={
+        <Image source={images.people} style={styles.empty} resizeMode="contain" testID="favourites-empty" />
+      }
+    />
   );
 }
 
+const rowHeight = 68;
+// Each row keeps its own distance from what stands above it, so a measured cell holds it too.
+const rowGap = 10;
+
+// Texts of a favourite fit one line each, so rows keep their least height until measured.
+const estimateRowHeight = () => rowHeight + rowGap;
+
 const styles = StyleSheet.create({
-  list: { gap: 10 },
+  scroll: { paddingBottom: 100 },
   row: {
     ...card,
+    width: '85%',
+    alignSelf: 'center',
+    marginTop: rowGap,
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 68,
+    minHeight: rowHeight,
     paddingLeft: 8,
     paddingRight: 16,
     paddingVertical: 10,
@@ -78,5 +104,5 @@ const styles = StyleSheet.create({
   details: { flex: 1, alignItems: 'flex-end' },
   seat: { textAlign: 'right', fontFamily: fonts.bold, fontSize: 18, color: colors.text, letterSpacing: 1 },
   branch: { textAlign: 'right', fontSize: 13, color: colors.faded, marginTop: 2 },
-  empty: { width: '100%', height: 200, marginTop: 8, opacity: 0.9 },
+  empty: { width: '85%', alignSelf: 'center', height: 200, marginTop: 8 + rowGap, opacity: 0.9 },
 });

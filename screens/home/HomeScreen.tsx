@@ -1,11 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AddSeatModal } from './AddSeatModal';
 import { BannerCarousel } from './BannerCarousel';
 import { ViewCheck } from './FavouriteList';
 import { HomeModel, type HomeState } from './HomeModel';
 import { renderRegestrationForm } from './RegistrationModal';
+import type { Nav } from '../../core/routes';
 import { useNav } from '../../core/useNav';
 import { useServices } from '../../core/ServicesContext';
 import { useWhileFocused } from '../../core/useWhileFocused';
@@ -17,6 +19,7 @@ import { SearchHeader } from '../../components/SearchHeader';
 import { colors, fonts } from '../../components/theme';
 import { useMountedModel } from '../../core/useModel';
 import { catalogue } from '../../services/catalogue';
+import type { AdvertisementRecord } from '../../services/managementClient';
 
 export function HomeScreen() {
   const app = useServices();
@@ -25,33 +28,23 @@ export function HomeScreen() {
   useWhileFocused(model.takeBackButton, 'page');
   // The add modal and the registration form cover Home and the tab bar, and show while Home does.
   const focused = useIsFocused();
+  const refresh = useCallback(() => void model.refreshAllData(), [model]);
 
   return (
     <View style={styles.page}>
-      <ScrollView
-        bounces={false}
-        overScrollMode="never"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.scroll}
-      >
-        <SearchHeader
-          heading={catalogue.seatingNumberYear}
-          onRefresh={() => void model.refreshAllData()}
-          navigation={navigation}
-        />
-        {state.carouselData.length > 0 ? (
-          <BannerCarousel banners={state.carouselData} onOpen={model.openAdsDetailView} />
-        ) : null}
-        <View style={styles.favourites}>
-          <AppText style={styles.title}>{catalogue.importantSeatingNumber}</AppText>
-          <AppText style={styles.hint}>{catalogue.top10message}</AppText>
-          <ViewCheck
-            records={state.listDataArray}
-            onOpen={model.openFavourite}
-            onDelete={model.handleClickDeleteButton}
+      <ViewCheck
+        records={state.listDataArray}
+        onOpen={model.openFavourite}
+        onDelete={model.handleClickDeleteButton}
+        header={
+          <HomeHeader
+            banners={state.carouselData}
+            onOpenBanner={model.openAdsDetailView}
+            onRefresh={refresh}
+            navigation={navigation}
           />
-        </View>
-      </ScrollView>
+        }
+      />
       {renderButton(model, state, focused)}
       <FloatingButton
         source={images.advertisements}
@@ -72,6 +65,29 @@ export function HomeScreen() {
     </View>
   );
 }
+
+type HeaderProps = {
+  banners: AdvertisementRecord[];
+  onOpenBanner: (banner: AdvertisementRecord) => void;
+  onRefresh: () => void;
+  navigation: Nav;
+};
+
+// Everything above the favourites. It keeps its place in the list while rows come and go, so the
+// quick search panel keeps what was typed and the carousel its page, and is drawn again only when
+// the banners change, not each time the list reads its offsets again.
+const HomeHeader = memo(function HomeHeader({ banners, onOpenBanner, onRefresh, navigation }: HeaderProps) {
+  return (
+    <>
+      <SearchHeader heading={catalogue.seatingNumberYear} onRefresh={onRefresh} navigation={navigation} />
+      {banners.length > 0 ? <BannerCarousel banners={banners} onOpen={onOpenBanner} /> : null}
+      <View style={styles.favourites}>
+        <AppText style={styles.title}>{catalogue.importantSeatingNumber}</AppText>
+        <AppText style={styles.hint}>{catalogue.top10message}</AppText>
+      </View>
+    </>
+  );
+});
 
 // The floating add button and the add modal it opens.
 function renderButton(model: HomeModel, state: HomeState, focused: boolean) {
@@ -116,7 +132,6 @@ function FloatingButton({ source, label, onPress, style }: FloatingProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  scroll: { paddingBottom: 100 },
   favourites: { width: '85%', alignSelf: 'center', marginTop: 26 },
   title: { textAlign: 'right', fontFamily: fonts.bold, fontSize: 18, color: colors.text },
   hint: {
@@ -125,7 +140,8 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: colors.faded,
     marginTop: 4,
-    marginBottom: 14,
+    // The rows and the empty-state picture add their own distance below it.
+    marginBottom: 4,
   },
   floating: {
     position: 'absolute',
