@@ -205,11 +205,11 @@ describe.each(tabs)('advertisements screen, $tab tab', (t) => {
     expect(model.state[t.list]).toHaveLength(22);
   });
 
-  it('clears only the loading flag when a pull-to-refresh fails', async () => {
+  it('stops both indicators when a pull-to-refresh fails', async () => {
     const { app, model } = setUpTab(t.tab, [success(ads(1, 20)), { networkError: true }]);
     await t.request(model);
     await t.refresh(model);
-    expect(model.state).toMatchObject({ [t.loading]: false, [t.refreshing]: true, [t.list]: [] });
+    expect(model.state).toMatchObject({ [t.loading]: false, [t.refreshing]: false, [t.list]: [] });
     expect(app.alerts.shown()).toHaveLength(1);
   });
 

@@ -152,8 +152,9 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
     });
   }
 
+  // The pull-to-refresh indicator stops too: nothing else would ever stop it.
   private failed(tab: AdsTab): void {
-    this.setState({ [tabFields[tab].loading]: false });
+    this.setState({ [tabFields[tab].loading]: false, [tabFields[tab].refreshing]: false });
     this.showAlertWithMsg(catalogue.errorMsg);
   }
 }
