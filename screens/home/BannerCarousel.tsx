@@ -14,6 +14,7 @@ import { BannerCarouselModel } from './BannerCarouselModel';
 import { useServices } from '../../app/ServicesContext';
 import { colors } from '../../components/theme';
 import { useModel } from '../../components/useModel';
+import { rowKey } from '../ads/adRecord';
 import type { AdvertisementRecord } from '../../services/managementClient';
 
 // Measured once, before Home is first drawn.
@@ -33,7 +34,7 @@ export function renderPage(banner: AdvertisementRecord, index: number, onOpen: P
   const title = typeof banner.ad_Title === 'string' ? banner.ad_Title : '';
   return (
     <Pressable
-      key={`${index}-${String(banner.id)}`}
+      key={rowKey(banner.id, index)}
       accessibilityRole="button"
       accessibilityLabel={title}
       testID={`banner-${index}`}
@@ -80,10 +81,7 @@ export function BannerCarousel({ banners, onOpen }: Props) {
       {count > 0 ? (
         <View style={styles.marks} pointerEvents="none">
           {banners.map((banner, index) => (
-            <View
-              key={`${index}-${String(banner.id)}`}
-              style={[styles.mark, index === page && styles.current]}
-            />
+            <View key={rowKey(banner.id, index)} style={[styles.mark, index === page && styles.current]} />
           ))}
         </View>
       ) : null}
