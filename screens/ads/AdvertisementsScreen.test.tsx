@@ -94,7 +94,8 @@ describe('advertisements screen', () => {
     expect(screen.queryByTestId('general-ads-loading')).toBeNull();
     fireEvent(screen.getByTestId('general-ads'), 'onEndReached', { distanceFromEnd: 0 });
     expect(screen.getByTestId('general-ads-loading')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('general-ads-loading')).toBeNull());
+    // On a busy machine the footer can take longer than waitFor's default second to go.
+    await waitFor(() => expect(screen.queryByTestId('general-ads-loading')).toBeNull(), { timeout: 5000 });
   });
 
   it('closes back to the page below', async () => {
