@@ -36,11 +36,11 @@ export function asRecordList(answer: unknown): Record<string, unknown>[] | undef
   return answer.filter(isRecord);
 }
 
-export type Request = [url: string, options?: RequestOptions];
+export type BuiltRequest = [url: string, options?: RequestOptions];
 
 // Builds, sends and parses inside one failure path: an address or a body that cannot be encoded
 // (a lone surrogate in a name, say) fails like a dead network. The HTTP status is never looked at.
-export async function requestJson(getData: GetData, build: () => Request): Promise<Outcome<unknown>> {
+export async function requestJson(getData: GetData, build: () => BuiltRequest): Promise<Outcome<unknown>> {
   try {
     const [url, options] = build();
     const response = options === undefined ? await getData(url) : await getData(url, options);

@@ -104,6 +104,19 @@ describe('advertisements screen, opening', () => {
     expect(model.state.nearYouListArray.map((ad) => ad.id)).toEqual([101, 102, 103]);
   });
 
+  it('pages by itself only until its rows fill 100 visible heights, then as the list asks', async () => {
+    // A service that never runs out: every page is full.
+    const full = Array.from({ length: 20 }, (_, page) => success(ads(page * 20 + 1, 20)));
+    const { model, pages } = setUp(full);
+    model.setVisibleHeight(130);
+    await model.getAdvertismentsInformation();
+    expect(pages('general')).toEqual([1, 2, 3, 4, 5]);
+    expect(model.state.listGeneralArray).toHaveLength(100);
+    await model.handlGeneralAdvertismentsLoadMore();
+    expect(pages('general')).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(model.state.listGeneralArray).toHaveLength(120);
+  });
+
   it('pages both tabs to their end side by side, the one not shown as well', async () => {
     const { model, pages } = setUp(fortyEight(), fortyEight('near'));
     await model.componentDidMount();
@@ -303,11 +316,11 @@ describe.each(tabs)('advertisements screen, $tab tab', (t) => {
     expect(model.state[t.list].map((ad) => ad.id)).toEqual([41, 42]);
   });
 
-  it('clears only the loading flag when a pull-to-refresh fails', async () => {
+  it('stops both indicators when a pull-to-refresh fails', async () => {
     const { app, model } = setUpTab(t.tab, [success(ads(1, 20)), success([]), { networkError: true }]);
     await t.request(model);
     await t.refresh(model);
-    expect(model.state).toMatchObject({ [t.loading]: false, [t.refreshing]: true, [t.list]: [] });
+    expect(model.state).toMatchObject({ [t.loading]: false, [t.refreshing]: false, [t.list]: [] });
     expect(app.alerts.shown()).toHaveLength(1);
   });
 

@@ -43,12 +43,20 @@ export type AdsNav = { navigate(name: 'AdsDetailsScreen', params: AdvertisementR
 // A tab's own paging: its requests under way, and how many rows it held when it last sent one.
 type Paging = { underWay: number; rowsAtRequest: number };
 
+// The list asks for more while its end lies within 100 visible heights of the viewport; the model
+// pages on by itself only until its rows fill that reach, so a service that never runs out of
+// rows is asked page by page as the user scrolls, not for ever at once.
+export const endReachedHeights = 100;
+export const adRowPitch = 130;
+const phoneWindowHeight = 844;
+
 export class AdvertisementsModel extends Model<AdvertisementsState> {
   private readonly paging: Record<AdsTab, Paging> = {
     general: { underWay: 0, rowsAtRequest: 0 },
     nearYou: { underWay: 0, rowsAtRequest: 0 },
   };
   private closed = false;
+  private visibleHeight = phoneWindowHeight;
 
   constructor(
     private readonly app: AppServices,
@@ -79,6 +87,11 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
   }
 
   selectTab = (selectedTab: AdsTab): void => this.setState({ selectedTab });
+
+  // The lists' visible height, once the screen has measured it.
+  setVisibleHeight = (height: number): void => {
+    if (height > 0) this.visibleHeight = height;
+  };
 
   getAdvertismentsInformation(): Promise<void> {
     return this.send('general', async () => {
@@ -159,7 +172,7 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
       // Counted until the answer is in the list, so an event raised by its redraw is not taken for new rows.
       paging.underWay -= 1;
     }
-    if (!this.closed && this.hasGrown(tab)) await this.nextPage(tab);
+    if (!this.closed && this.hasGrown(tab) && this.withinReach(tab)) await this.nextPage(tab);
   }
 
   private loadMore(tab: AdsTab): Promise<void> {
@@ -169,6 +182,11 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
   private hasGrown(tab: AdsTab): boolean {
     const paging = this.paging[tab];
     return paging.underWay === 0 && this.state[tabFields[tab].list].length > paging.rowsAtRequest;
+  }
+
+  private withinReach(tab: AdsTab): boolean {
+    const reach = Math.ceil((endReachedHeights * this.visibleHeight) / adRowPitch);
+    return this.state[tabFields[tab].list].length < reach;
   }
 
   private nextPage(tab: AdsTab): Promise<void> {
@@ -199,8 +217,9 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
     });
   }
 
+  // The pull-to-refresh indicator stops too: nothing else would ever stop it.
   private failed(tab: AdsTab): void {
-    this.setState({ [tabFields[tab].loading]: false });
+    this.setState({ [tabFields[tab].loading]: false, [tabFields[tab].refreshing]: false });
     this.showAlertWithMsg(catalogue.errorMsg);
   }
 }

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { AdsHeader } from './AdsHeader';
-import { AdvertisementsModel, type AdsTab } from './AdvertisementsModel';
+import { adRowPitch, AdvertisementsModel, type AdsTab } from './AdvertisementsModel';
 import { adText, bannerUri, rowKey } from '../../services/adRecord';
 import type { SignedOutStackParamList } from '../../core/routes';
 import { useServices } from '../../core/ServicesContext';
@@ -39,7 +39,10 @@ export function AdvertisementsScreen({ navigation }: Props) {
   const { height } = useWindowDimensions();
 
   return (
-    <View style={[styles.page, { maxHeight: height }]}>
+    <View
+      style={[styles.page, { maxHeight: height }]}
+      onLayout={(event) => model.setVisibleHeight(event.nativeEvent.layout.height)}
+    >
       <Image source={images.mainImage} style={styles.background} resizeMode="cover" />
       <AdsHeader
         title={catalogue.AdvertisementsString}
@@ -191,7 +194,7 @@ function BannerRow({ ad, onOpen }: { ad: AdvertisementRecord; onOpen: (ad: Adver
 
 const rowHeight = 120;
 const rowMargin = 10;
-const bannerRowLayout = fixedRowLayout(rowHeight + rowMargin);
+const bannerRowLayout = fixedRowLayout(adRowPitch);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.green, overflow: 'hidden' },
