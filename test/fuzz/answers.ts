@@ -91,8 +91,8 @@ export const anyNumber: fc.Arbitrary<number> = fc.oneof(
   fc.double(),
 );
 
-// Every field name some reader of the app looks for.
-export const fieldNames = [
+// The fields of a result record, plain or wrapped.
+const resultFields = [
   'seating_number',
   'student_status',
   'average',
@@ -100,6 +100,11 @@ export const fieldNames = [
   'district',
   'school',
   'apply_year',
+] as const;
+
+// Every field name some reader of the app looks for.
+export const fieldNames = [
+  ...resultFields,
   'mark',
   'full_name',
   'st_sequence',
@@ -205,15 +210,7 @@ export function listOf(row: fc.Arbitrary<unknown>, maxLength = 12): fc.Arbitrary
 }
 
 export const textList = listOf(anyText);
-export const resultRecord = recordOf([
-  'seating_number',
-  'student_status',
-  'average',
-  'branch',
-  'district',
-  'school',
-  'apply_year',
-]);
+export const resultRecord = recordOf([...resultFields]);
 export const topTenRecord = recordOf(['mark', 'full_name', 'st_sequence', 'district']);
 export const notificationRecord = recordOf(['title', 'body']);
 export const advertisementRecord = recordOf(['id', 'ad_Banner', 'ad_Title', 'ad_Link']);
