@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ViewCheck } from './FavouriteList';
 import { catalogue } from '../../services/catalogue';
+import { decodeFavouriteRow } from '../../services/resultsClient';
 
 const record = (seat: string, average: unknown) => ({
   seating_number: { S: seat },
@@ -12,7 +13,8 @@ const record = (seat: string, average: unknown) => ({
 function draw(records: Record<string, unknown>[]) {
   const onOpen = jest.fn();
   const onDelete = jest.fn();
-  render(<ViewCheck records={records} onOpen={onOpen} onDelete={onDelete} />);
+  const rows = records.map((record) => decodeFavouriteRow(record, catalogue.noMark));
+  render(<ViewCheck records={rows} onOpen={onOpen} onDelete={onDelete} />);
   return { onOpen, onDelete };
 }
 

@@ -1,15 +1,14 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { branchText, markText, seatText } from './favouriteFields';
 import { AppText } from '../../components/AppText';
 import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
 import { card, colors, fonts } from '../../components/theme';
 import { catalogue } from '../../services/catalogue';
-import type { ResultRecord } from '../../services/resultsClient';
+import type { FavouriteRow, ResultRecord } from '../../services/resultsClient';
 
 type RowProps = {
-  record: ResultRecord;
+  record: FavouriteRow;
   index: number;
   onOpen: (record: ResultRecord) => void;
   onDelete: (index: number) => void;
@@ -17,14 +16,14 @@ type RowProps = {
 
 // One favourite, left to right whatever the language: delete, mark, then seat number and branch.
 export function ListRow({ record, index, onOpen, onDelete }: RowProps) {
-  const mark = markText(record);
-  const seat = seatText(record);
+  const mark = record.markText;
+  const seat = record.seatText;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={seat}
       testID={`favourite-${index}`}
-      onPress={() => onOpen(record)}
+      onPress={() => onOpen(record.raw)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <IconButton source={images.delete} label="delete" size={24} onPress={() => onDelete(index)} />
@@ -35,13 +34,13 @@ export function ListRow({ record, index, onOpen, onDelete }: RowProps) {
       </View>
       <View style={styles.details}>
         <AppText style={styles.seat}>{seat}</AppText>
-        <AppText style={styles.branch}>{branchText(record)}</AppText>
+        <AppText style={styles.branch}>{record.branchText}</AppText>
       </View>
     </Pressable>
   );
 }
 
-type ListProps = Omit<RowProps, 'record' | 'index'> & { records: ResultRecord[] };
+type ListProps = Omit<RowProps, 'record' | 'index'> & { records: FavouriteRow[] };
 
 // The favourites, or the empty-state picture while there are none.
 export function ViewCheck({ records, ...handlers }: ListProps) {
@@ -53,7 +52,7 @@ export function ViewCheck({ records, ...handlers }: ListProps) {
   return (
     <View style={styles.list}>
       {records.map((record, index) => (
-        <ListRow key={`${index}-${seatText(record)}`} record={record} index={index} {...handlers} />
+        <ListRow key={`${index}-${record.seatText}`} record={record} index={index} {...handlers} />
       ))}
     </View>
   );

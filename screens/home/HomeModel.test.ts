@@ -1,6 +1,7 @@
 import { HomeModel } from './HomeModel';
 import type { Nav } from '../../core/routes';
 import { catalogue } from '../../services/catalogue';
+import type { FavouriteRow } from '../../services/resultsClient';
 import { answers, type RecordedRequest, type ScriptedAnswer } from '../../test/fakeFetch';
 import { createFakeServices, memoryStore } from '../../test/fakeServices';
 
@@ -24,6 +25,15 @@ const fav = (seat: string, average: string, branch = 'العلمي') => ({
   seating_number: { S: seat },
   average: { S: average },
   branch: { S: branch },
+});
+
+// The row Home keeps for such a favourite, its mark not blank.
+const row = (seat: string, average: string, branch = 'العلمي'): FavouriteRow => ({
+  seatText: seat,
+  branchText: branch,
+  markText: average,
+  seat,
+  raw: fav(seat, average, branch),
 });
 
 const lists = {
@@ -87,7 +97,7 @@ describe('first display', () => {
     ]);
     expect(home.state.loading).toBe(true);
     await settle(500);
-    expect(home.state).toMatchObject({ loading: false, listDataArray: [fav('000123', '91.3')] });
+    expect(home.state).toMatchObject({ loading: false, listDataArray: [row('000123', '91.3')] });
     expect(home.fields.state.genderSelectedValue).toBe('ذكر');
   });
 
@@ -186,7 +196,7 @@ describe('favourites list', () => {
   ])('keeps the list and shows the general error on %s', async (_, failure) => {
     const { app, home } = await mounted({ [favourites]: [{ body: [fav('000123', '91.3')] }, failure] });
     await home.GetSeatingNumbersFromServer();
-    expect(home.state.listDataArray).toEqual([fav('000123', '91.3')]);
+    expect(home.state.listDataArray).toEqual([row('000123', '91.3')]);
     expect(app.alerts.shown()).toEqual([{ title: '', message: catalogue.errorMsg, buttons: ['حسناً'] }]);
     await settle(1000);
     expect(home.state.loading).toBe(true);
@@ -206,7 +216,7 @@ describe('favourites list', () => {
     void home.refreshAllData();
     void home.refreshAllData();
     await settle(1000);
-    expect(home.state.listDataArray).toEqual([fav('000123', '91.3')]);
+    expect(home.state.listDataArray).toEqual([row('000123', '91.3')]);
   });
 
   it('opens a favourite on the details screen with its whole record', async () => {
@@ -276,7 +286,7 @@ describe('add modal', () => {
         seateNumber: '',
         segmentSelectedValue: region,
         deviceToken: 'token-7',
-        listDataArray: [fav(seat, '70')],
+        listDataArray: [row(seat, '70')],
       });
     },
   );
@@ -305,7 +315,7 @@ describe('add modal', () => {
 
   it.each([
     ['an add', (home: HomeModel) => (home.setSeateNumber('00123'), home.handleClickAddButton())],
-    ['a delete', (home: HomeModel) => home.deleteSeateNumberFromServer(0, fav('000123', '91.3'))],
+    ['a delete', (home: HomeModel) => home.deleteSeateNumberFromServer(0, row('000123', '91.3'))],
     ['a fetch of the list', (home: HomeModel) => home.GetSeatingNumbersFromServer()],
   ])('never leaves the loader over Home when the phone number cannot be read for %s', async (_, act) => {
     const { app, home, store, paths } = await mounted();
@@ -341,6 +351,7 @@ describe('add modal', () => {
 
 describe('delete', () => {
   const listed = [fav('000123', '91.3'), fav('100123', '88.7', 'الأدبي')];
+  const rows = [row('000123', '91.3'), row('100123', '88.7', 'الأدبي')];
 
   it('asks first, then deletes the seat number exactly as listed and fetches the list again', async () => {
     const { app, home, bodies, paths } = await mounted({
@@ -355,7 +366,7 @@ describe('delete', () => {
     await settle(500);
     expect(bodies(addDelete)).toEqual([{ userid: '0591234567', seating_number: '100123' }]);
     expect(paths().at(-1)).toBe('GET /production/getmarkswithuserid?userid=0591234567');
-    expect(home.state).toMatchObject({ listDataArray: [listed[0]], loading: false });
+    expect(home.state).toMatchObject({ listDataArray: [rows[0]], loading: false });
   });
 
   it('does nothing on cancel', async () => {
@@ -365,7 +376,7 @@ describe('delete', () => {
     app.alerts.press('إلغاء');
     await settle(500);
     expect(server.requests).toHaveLength(sent);
-    expect(home.state.listDataArray).toEqual(listed);
+    expect(home.state.listDataArray).toEqual(rows);
   });
 
   it('deletes the row that was confirmed even when the list changed under the alert', async () => {
@@ -391,7 +402,7 @@ describe('delete', () => {
     await settle();
     expect(app.alerts.shown().at(-1)).toEqual({ title: '', message: catalogue.errorMsg, buttons: ['حسناً'] });
     expect(paths().filter((p) => p.includes('getmarks'))).toHaveLength(1);
-    expect(home.state.listDataArray).toEqual(listed);
+    expect(home.state.listDataArray).toEqual(rows);
   });
 
   it('sends nothing for a row without a seat number and reports the failure', async () => {

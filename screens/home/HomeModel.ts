@@ -4,17 +4,16 @@ import type { Nav } from '../../core/routes';
 import { asRecordList, isRecord } from '../../services/answers';
 import { catalogue } from '../../services/catalogue';
 import type { AdvertisementRecord } from '../../services/managementClient';
-import type { ResultRecord } from '../../services/resultsClient';
+import type { FavouriteRow, ResultRecord } from '../../services/resultsClient';
 import { storeKeys } from '../../services/storeKeys';
 import {
   RegistrationFieldsModel,
   type RegistrationValues,
 } from '../../components/registration/RegistrationFieldsModel';
 import { trackAdvertisementEvent } from '../../core/adAnalytics';
-import { favouriteSeat } from './favouriteFields';
 
 export type HomeState = {
-  listDataArray: ResultRecord[];
+  listDataArray: FavouriteRow[];
   isModalVisible: boolean;
   seateNumber: string;
   segmentSelectedValue: number;
@@ -165,13 +164,13 @@ export class HomeModel extends LoaderModel<HomeState> {
 
   deleteSeateNumberFromServer = async (
     index: number,
-    record: ResultRecord | undefined = this.state.listDataArray[index],
+    record: FavouriteRow | undefined = this.state.listDataArray[index],
   ): Promise<void> => {
     this.showLoader();
     const phoneNumber = await this.readPhoneNumber();
     if (phoneNumber === undefined) return;
     // Without the seat number as the server listed it there is nothing the service could remove.
-    const seat = favouriteSeat(record);
+    const seat = record?.seat;
     if (seat === undefined) {
       this.showAlertWithMsg(catalogue.errorMsg);
       return;
