@@ -1,6 +1,7 @@
 import { HomeModel } from './HomeModel';
 import type { Nav } from '../../core/routes';
 import { catalogue } from '../../services/catalogue';
+import { decodeAdvertisement, type Advertisement } from '../../services/managementClient';
 import type { FavouriteRow } from '../../services/resultsClient';
 import { answers, type RecordedRequest, type ScriptedAnswer } from '../../test/fakeFetch';
 import { createFakeServices, memoryStore } from '../../test/fakeServices';
@@ -45,6 +46,13 @@ const lists = {
 };
 
 const ad = (id: number) => ({ id, ad_Banner: 'iVBORw0KGgo=', ad_Title: `عرض ${id}`, ad_Link: '' });
+const advert = (id: number): Advertisement => ({
+  id: String(id),
+  bannerUri: 'data:image/png;base64,iVBORw0KGgo=',
+  title: `عرض ${id}`,
+  link: '',
+  raw: ad(id),
+});
 
 type Script = Parameters<typeof answers>[0];
 
@@ -501,7 +509,7 @@ describe('banner advertisements', () => {
     const { home } = await mounted({
       [banners]: { body: { status: 'success', advertisements: [ad(1), ad(2)] } },
     });
-    expect(home.state.carouselData).toEqual([ad(1), ad(2)]);
+    expect(home.state.carouselData).toEqual([advert(1), advert(2)]);
   });
 
   it.each([
@@ -521,13 +529,13 @@ describe('banner advertisements', () => {
       [banners]: [{ body: { advertisements: [ad(1)] } }, { raw: true, body: '<html>' }],
     });
     await home.refreshAllData();
-    expect(home.state.carouselData).toEqual([ad(1)]);
+    expect(home.state.carouselData).toEqual([advert(1)]);
     expect(app.alerts.shown()).toEqual([{ title: '', message: catalogue.errorMsg, buttons: ['حسناً'] }]);
   });
 
   it('opens a banner at once and reports it with the final blank of its category', async () => {
     const { app, home, nav } = await mounted({}, {});
-    home.openAdsDetailView(ad(3));
+    home.openAdsDetailView(advert(3));
     expect(nav.navigate).toHaveBeenCalledWith('AdsDetailsScreen', ad(3));
     expect(app.analytics.hits).toEqual([]);
     await settle();
@@ -538,6 +546,15 @@ describe('banner advertisements', () => {
         action: 'عرض 3',
         dimensions: { Phone: null, Governate: null, University: null, Gender: null, Kinship: null },
       }),
+    ]);
+  });
+
+  it('reports a numeric title by its digits, as its page is labelled', async () => {
+    const { app, home } = await mounted({}, {});
+    home.openAdsDetailView(decodeAdvertisement({ ...ad(4), ad_Title: 2026 }));
+    await settle();
+    expect(app.analytics.hits).toEqual([
+      expect.objectContaining({ category: 'Banner Ads ', action: '2026' }),
     ]);
   });
 

@@ -1,9 +1,8 @@
 import type { AppServices } from '../../core/AppServices';
 import { LoaderModel } from '../../core/LoaderModel';
 import type { Nav } from '../../core/routes';
-import { asRecordList, isRecord } from '../../services/answers';
 import { catalogue } from '../../services/catalogue';
-import type { AdvertisementRecord } from '../../services/managementClient';
+import type { Advertisement } from '../../services/managementClient';
 import type { FavouriteRow, ResultRecord } from '../../services/resultsClient';
 import { storeKeys } from '../../services/storeKeys';
 import {
@@ -20,7 +19,7 @@ export type HomeState = {
   deviceToken: string | null;
   loading: boolean;
   showRegestrationModalForm: boolean;
-  carouselData: AdvertisementRecord[];
+  carouselData: Advertisement[];
 };
 
 export const favouritesLimit = 10;
@@ -292,19 +291,13 @@ export class HomeModel extends LoaderModel<HomeState> {
       return;
     }
     this.hideLoader();
-    const body = answer.value;
     // Only records can be drawn as pages; anything else leaves no carousel.
-    this.setState({ carouselData: (isRecord(body) ? asRecordList(body.advertisements) : undefined) ?? [] });
+    this.setState({ carouselData: answer.value.advertisements ?? [] });
   };
 
-  openAdsDetailView = (advertisement: AdvertisementRecord): void => {
-    const title = advertisement.ad_Title;
-    void trackAdvertisementEvent(
-      this.app,
-      catalogue.BannerAdsCategory,
-      typeof title === 'string' ? title : '',
-    );
-    this.navigation.navigate('AdsDetailsScreen', advertisement);
+  openAdsDetailView = (advertisement: Advertisement): void => {
+    void trackAdvertisementEvent(this.app, catalogue.BannerAdsCategory, advertisement.title);
+    this.navigation.navigate('AdsDetailsScreen', advertisement.raw);
   };
 
   showAdvertisementsScreen = (): void => {
