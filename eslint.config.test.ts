@@ -54,7 +54,7 @@ describe('the lint config', () => {
     [
       'screens/home/Probe.tsx',
       ['../account/LoginModel', '../ads/AdsHeader', '../../app/tabPress'],
-      ['../../core/adAnalytics', '../../services/adRecord'],
+      ['../../core/adAnalytics', '../../services/managementClient'],
     ],
     [
       'screens/notifications/Probe.tsx',

@@ -1,7 +1,6 @@
 import type { AppServices } from '../core/AppServices';
 import { LoaderModel } from '../core/LoaderModel';
 import type { Nav } from '../core/routes';
-import { isRecord } from '../services/answers';
 import { catalogue } from '../services/catalogue';
 
 export type QuickSearchState = {
@@ -55,8 +54,7 @@ export class QuickSearchModel extends LoaderModel<QuickSearchState> {
     }
     this.hideLoader();
     this.setState({ searchText: '' });
-    // Only a record can be a result; an empty list, or anything else, opens the no-information card.
-    const first: unknown = Array.isArray(answer.value) ? answer.value[0] : undefined;
-    this.navigation.navigate('OlvantiIDDetailsScreen', isRecord(first) ? first : undefined);
+    // Without a result the details open on the no-information card.
+    this.navigation.navigate('OlvantiIDDetailsScreen', answer.value?.raw);
   }
 }

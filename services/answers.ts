@@ -8,6 +8,9 @@ export type Outcome<T> = { ok: true; value: T } | { ok: false; refused: boolean 
 export const failed: Outcome<never> = { ok: false, refused: false };
 export const refused: Outcome<never> = { ok: false, refused: true };
 
+export const mapOutcome = <T, U>(outcome: Outcome<T>, decode: (value: T) => U): Outcome<U> =>
+  outcome.ok ? { ok: true, value: decode(outcome.value) } : outcome;
+
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -35,6 +38,34 @@ export function asRecordList(answer: unknown): Record<string, unknown>[] | undef
   if (!Array.isArray(answer)) return undefined;
   return answer.filter(isRecord);
 }
+
+const notFound = { found: false, value: undefined } as const;
+
+// The one reader of answer fields: a record's own member, never one it inherits (`constructor`).
+// It cannot throw, whatever it is given: a getter or a proxy that throws, a null prototype.
+export function readMember(record: unknown, name: string): { found: boolean; value: unknown } {
+  try {
+    if (!isRecord(record) || !Object.prototype.hasOwnProperty.call(record, name)) return notFound;
+    return { found: true, value: record[name] };
+  } catch {
+    return notFound;
+  }
+}
+
+// A field of a plain record is its value; a wrapped one is an object holding it as its `S`.
+export function readField(record: unknown, name: string): { wrapped: boolean; value: unknown } {
+  const field = readMember(record, name).value;
+  const inner = readMember(field, 'S');
+  return inner.found ? { wrapped: true, value: inner.value } : { wrapped: false, value: field };
+}
+
+// A text as it is, a finite number as its digits; any other value has no text.
+export const asText = (value: unknown): string | undefined =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : undefined;
 
 export type BuiltRequest = [url: string, options?: RequestOptions];
 

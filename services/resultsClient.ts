@@ -1,11 +1,16 @@
 import {
   asRecordList,
+  asText,
   asTextList,
   failed,
   hasAttributes,
   isErrorAnswer,
   isNotificationErrorAnswer,
+  isRecord,
   jsonRequest,
+  mapOutcome,
+  readField,
+  readMember,
   refused,
   requestJson,
   withQuery,
@@ -18,8 +23,127 @@ export type ServiceContext = { getData: GetData; catalogue: Catalogue };
 
 // A result record arrives plain (search) or with every field wrapped as { S: text } (favourites).
 export type ResultRecord = Record<string, unknown>;
+
+// A result as its card shows it; a field is absent when missing, empty, null or not a text.
+export type ResultCard = {
+  status: string | undefined;
+  mark: string | undefined;
+  branch: string | undefined;
+  district: string | undefined;
+  school: string | undefined;
+  year: string | undefined;
+  seat: string | undefined;
+  raw: ResultRecord;
+};
+
+// A field's text in either form; a plain field that is the empty text counts as missing.
+function resultText(record: ResultRecord, name: string): string | undefined {
+  const { wrapped, value } = readField(record, name);
+  return !wrapped && value === '' ? undefined : asText(value);
+}
+
+export function decodeResultCard(record: ResultRecord): ResultCard {
+  return {
+    status: resultText(record, 'student_status'),
+    mark: resultText(record, 'average'),
+    branch: resultText(record, 'branch'),
+    district: resultText(record, 'district'),
+    school: resultText(record, 'school'),
+    year: resultText(record, 'apply_year'),
+    seat: resultText(record, 'seating_number'),
+    raw: record,
+  };
+}
+
+// A favourite as its row on Home shows it. Favourites arrive wrapped; a field of any other shape
+// reads as a single blank, so a malformed row still draws. `markText` null draws no mark at all.
+export type FavouriteRow = {
+  seatText: string;
+  branchText: string;
+  markText: string | null;
+  // The seat number exactly as the service listed it, region digit included: what a delete sends.
+  seat: string | undefined;
+  raw: ResultRecord;
+};
+
+const blank = ' ';
+
+function wrappedText(record: ResultRecord, name: string): string | undefined {
+  const { wrapped, value } = readField(record, name);
+  return wrapped ? asText(value) : undefined;
+}
+
+function favouriteMark(record: ResultRecord, noMark: string): string | null {
+  const { wrapped, value } = readField(record, 'average');
+  if (!wrapped) return blank;
+  if (value === null) return null;
+  const text = asText(value);
+  if (text === undefined) return blank;
+  return text.trim() === '' ? noMark : text;
+}
+
+// `noMark` is the text shown for a mark that is blank.
+export function decodeFavouriteRow(record: ResultRecord, noMark: string): FavouriteRow {
+  const seat = wrappedText(record, 'seating_number');
+  return {
+    seatText: seat ?? blank,
+    branchText: wrappedText(record, 'branch') ?? blank,
+    markText: favouriteMark(record, noMark),
+    seat: seat !== undefined && seat !== '' ? seat : undefined,
+    raw: record,
+  };
+}
+
 export type TopTenRecord = Record<string, unknown>;
+
+// A top-ten row; `mark` is there only when it is a text with a character other than white space.
+export type TopTenRow = {
+  mark: string | undefined;
+  fullName: string;
+  sequence: string;
+  district: string;
+  raw: TopTenRecord;
+};
+
+const plainText = (record: Record<string, unknown>, name: string): string =>
+  asText(readMember(record, name).value) ?? '';
+
+export function decodeTopTenRow(record: TopTenRecord): TopTenRow {
+  const mark = readMember(record, 'mark').value;
+  return {
+    mark: typeof mark === 'string' && mark.trim() !== '' ? mark : undefined,
+    fullName: plainText(record, 'full_name'),
+    sequence: plainText(record, 'st_sequence'),
+    district: plainText(record, 'district'),
+    raw: record,
+  };
+}
+
 export type NotificationRecord = Record<string, unknown>;
+
+// A notification's texts; a title that is not a text reads as empty, such a body as none.
+export type Notification = { title: string; body: string | undefined; raw: NotificationRecord };
+
+const onlyText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+export function decodeNotification(record: NotificationRecord): Notification {
+  return {
+    title: onlyText(readMember(record, 'title').value) ?? '',
+    body: onlyText(readMember(record, 'body').value),
+    raw: record,
+  };
+}
+
+// Only a record can be a result: an empty list, or anything else, gives none.
+function firstResult(answer: unknown): ResultCard | undefined {
+  const first: unknown = Array.isArray(answer) ? answer[0] : undefined;
+  return isRecord(first) ? decodeResultCard(first) : undefined;
+}
+
+const decodeList =
+  <T>(decode: (record: Record<string, unknown>) => T) =>
+  (answer: unknown): T[] | undefined =>
+    asRecordList(answer)?.map((record) => decode(record));
 
 export type RegistrationAnswers = {
   gender: string | null;
@@ -53,9 +177,13 @@ export function createResultsClient({ getData, catalogue }: ServiceContext) {
     requestJson(getData, () => [url(path), jsonRequest(method, body)]);
 
   return {
-    async fetchFavourites(userid: string): Promise<Outcome<ResultRecord[]>> {
+    async fetchFavourites(userid: string): Promise<Outcome<FavouriteRow[]>> {
       const answer = await getWith(catalogue.userSeatingNumbersAPI, 'userid', userid);
-      return accept(answer, isErrorAnswer, asRecordList);
+      return accept(
+        answer,
+        isErrorAnswer,
+        decodeList((record) => decodeFavouriteRow(record, catalogue.noMark)),
+      );
     },
 
     async addFavourite(
@@ -74,18 +202,20 @@ export function createResultsClient({ getData, catalogue }: ServiceContext) {
       return accept(answer, addOrDeleteError, same);
     },
 
-    // The whole answer is handed back; the panel opens the details with its first element.
-    async advancedSearch(seating_number: string, year: string): Promise<Outcome<unknown>> {
+    // The panel opens the details with the answer's first element.
+    async advancedSearch(seating_number: string, year: string): Promise<Outcome<ResultCard | undefined>> {
       const body = { seating_number, year, city: '', branch: '' };
-      return accept(await sendJson(catalogue.advancedSearchAPI, 'POST', body), isErrorAnswer, same);
+      const answer = accept(await sendJson(catalogue.advancedSearchAPI, 'POST', body), isErrorAnswer, same);
+      return mapOutcome(answer, firstResult);
     },
 
     async getBranches(): Promise<Outcome<string[]>> {
       return accept(await get(catalogue.getBranchesAPI), isErrorAnswer, asTextList);
     },
 
-    async getTopTen(branch: string): Promise<Outcome<TopTenRecord[]>> {
-      return accept(await getWith(catalogue.topTenAPI, 'branch', branch), isErrorAnswer, asRecordList);
+    async getTopTen(branch: string): Promise<Outcome<TopTenRow[]>> {
+      const answer = await getWith(catalogue.topTenAPI, 'branch', branch);
+      return accept(answer, isErrorAnswer, decodeList(decodeTopTenRow));
     },
 
     async getDistricts(): Promise<Outcome<string[]>> {
@@ -101,9 +231,9 @@ export function createResultsClient({ getData, catalogue }: ServiceContext) {
       return accept(answer, isErrorAnswer, asTextList);
     },
 
-    async getUserNotifications(userid: string | null): Promise<Outcome<NotificationRecord[]>> {
+    async getUserNotifications(userid: string | null): Promise<Outcome<Notification[]>> {
       const answer = await sendJson(catalogue.getUserNotificationsAPI, 'POST', { userid });
-      return accept(answer, isNotificationErrorAnswer, asRecordList);
+      return accept(answer, isNotificationErrorAnswer, decodeList(decodeNotification));
     },
 
     // Its answer and its failures are both ignored.

@@ -1,8 +1,7 @@
 import type { AppServices } from '../../core/AppServices';
 import { Model } from '../../core/Model';
-import type { AdvertisementRecord } from '../../services/managementClient';
+import { decodeAdvertisement, type AdvertisementRecord } from '../../services/managementClient';
 import { trackAdvertisementScreenView } from '../../core/adAnalytics';
-import { adText, webLink } from '../../services/adRecord';
 
 export type AdsDetailsState = {
   ad_info: AdvertisementRecord | '';
@@ -24,9 +23,8 @@ export class AdsDetailsModel extends Model<AdsDetailsState> {
   componentDidMount(): void {
     if (this.shown) return;
     this.shown = true;
-    const ad = this.params ?? {};
-    const ad_Title = adText(ad.ad_Title);
-    this.setState({ ad_info: ad, ad_Link: webLink(ad.ad_Link), ad_Title });
-    void trackAdvertisementScreenView(this.app, ad_Title);
+    const ad = decodeAdvertisement(this.params ?? {});
+    this.setState({ ad_info: ad.raw, ad_Link: ad.link, ad_Title: ad.title });
+    void trackAdvertisementScreenView(this.app, ad.title);
   }
 }

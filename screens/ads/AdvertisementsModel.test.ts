@@ -1,5 +1,6 @@
 import { AdvertisementsModel, type AdsTab } from './AdvertisementsModel';
 import { catalogue } from '../../services/catalogue';
+import { decodeAdvertisement } from '../../services/managementClient';
 import { answers, type RecordedRequest, type ScriptedAnswer } from '../../test/fakeFetch';
 import { createFakeServices, memoryStore } from '../../test/fakeServices';
 
@@ -101,7 +102,7 @@ describe('advertisements screen, opening', () => {
     });
     expect(model.state).toMatchObject({ loading: false, nearYouLoading: false });
     expect(model.state.listGeneralArray).toHaveLength(20);
-    expect(model.state.nearYouListArray.map((ad) => ad.id)).toEqual([101, 102, 103]);
+    expect(model.state.nearYouListArray.map((ad) => ad.id)).toEqual(['101', '102', '103']);
   });
 
   it('pages by itself only until its rows fill 100 visible heights, then as the list asks', async () => {
@@ -178,7 +179,7 @@ describe('advertisements screen, opening', () => {
   it('keeps only the entries of the list that are records', async () => {
     const { model } = setUp([success([null, 'x', 7, ...ads(1, 2), [1]])]);
     await model.getAdvertismentsInformation();
-    expect(model.state.listGeneralArray.map((ad) => ad.id)).toEqual([1, 2]);
+    expect(model.state.listGeneralArray.map((ad) => ad.id)).toEqual(['1', '2']);
   });
 });
 
@@ -195,7 +196,7 @@ describe.each(tabs)('advertisements screen, $tab tab', (t) => {
       if (events++ < 200) void t.loadMore(model);
     });
     await t.request(model);
-    expect(model.state[t.list].map((ad) => ad.id)).toEqual(ads(1, 48).map((ad) => ad.id));
+    expect(model.state[t.list].map((ad) => ad.id)).toEqual(ads(1, 48).map((ad) => String(ad.id)));
     // A short page does not end the paging; the page that adds no rows does.
     expect(pages(t.tab)).toEqual([1, 2, 3, 4]);
     expect(held[t.tab]).toEqual([0, 20, 40, 48]);
@@ -228,9 +229,7 @@ describe.each(tabs)('advertisements screen, $tab tab', (t) => {
     await t.refresh(model);
     expect(pages(t.tab)).toEqual([1, 2, 3, 4, 1, 2, 3, 4]);
     expect(held[t.tab]).toEqual([0, 20, 40, 48, 0, 20, 40, 48]);
-    expect(model.state[t.list].map((ad) => ad.ad_Title)).toEqual(
-      ads(1, 48, 'again').map((ad) => ad.ad_Title),
-    );
+    expect(model.state[t.list].map((ad) => ad.title)).toEqual(ads(1, 48, 'again').map((ad) => ad.ad_Title));
   });
 
   it('asks for no further page once the screen has closed', async () => {
@@ -258,12 +257,12 @@ describe.each(tabs)('advertisements screen, $tab tab', (t) => {
     const paging = t.request(model);
     await jest.advanceTimersByTimeAsync(10);
     await t.refresh(model);
-    expect(model.state[t.list].map((ad) => ad.ad_Title)).toEqual(['fresh 1', 'fresh 2', 'fresh 3']);
+    expect(model.state[t.list].map((ad) => ad.title)).toEqual(['fresh 1', 'fresh 2', 'fresh 3']);
     // Nothing more is asked for while the late page is still under way.
     expect(pages(t.tab)).toEqual([1, 2, 1]);
     await jest.advanceTimersByTimeAsync(10);
     await paging;
-    expect(model.state[t.list].map((ad) => ad.ad_Title)).toEqual(ads(21, 5, 'late').map((ad) => ad.ad_Title));
+    expect(model.state[t.list].map((ad) => ad.title)).toEqual(ads(21, 5, 'late').map((ad) => ad.ad_Title));
     expect(pages(t.tab)).toEqual([1, 2, 1, 2]);
   });
 
@@ -285,7 +284,7 @@ describe.each(tabs)('advertisements screen, $tab tab', (t) => {
     const withRows = setUpTab(t.tab, [success(ads(1, 20)), answer as ScriptedAnswer]);
     await t.request(withRows.model);
     await t.loadMore(withRows.model);
-    expect(withRows.model.state[t.list].map((ad) => ad.id)).toEqual(ads(1, 20).map((ad) => ad.id));
+    expect(withRows.model.state[t.list].map((ad) => ad.id)).toEqual(ads(1, 20).map((ad) => String(ad.id)));
     expect(withRows.model.state[t.page]).toBe(2);
     expect(withRows.model.state[t.loading]).toBe(false);
     // The refused page added no rows, so the paging stops there.
@@ -313,7 +312,7 @@ describe.each(tabs)('advertisements screen, $tab tab', (t) => {
     expect(pages(t.tab)).toEqual([1, 2]);
     await t.refresh(model);
     expect(pages(t.tab)).toEqual([1, 2, 1, 2]);
-    expect(model.state[t.list].map((ad) => ad.id)).toEqual([41, 42]);
+    expect(model.state[t.list].map((ad) => ad.id)).toEqual(['41', '42']);
   });
 
   it('stops both indicators when a pull-to-refresh fails', async () => {
@@ -336,7 +335,7 @@ describe.each(tabs)('advertisements screen, $tab tab', (t) => {
     const refreshing = t.refresh(model);
     expect(model.state).toMatchObject({ [t.list]: [], [t.page]: 1, [t.refreshing]: true });
     await refreshing;
-    expect(model.state[t.list].map((ad) => ad.id)).toEqual([7]);
+    expect(model.state[t.list].map((ad) => ad.id)).toEqual(['7']);
     expect(model.state[t.refreshing]).toBe(false);
     expect(model.state[t.other]).toBe(otherBefore);
     expect(pages(t.tab)).toEqual([1, 2, 3, 1, 2]);
@@ -367,8 +366,8 @@ describe('advertisements screen, refresh button and alerts', () => {
       expect.objectContaining({ governate: 'نابلس', page: 1 }),
     ]);
     expect(first[0]).not.toHaveProperty('governate');
-    expect(model.state.listGeneralArray.map((ad) => ad.id)).toEqual([1]);
-    expect(model.state.nearYouListArray.map((ad) => ad.id)).toEqual([101]);
+    expect(model.state.listGeneralArray.map((ad) => ad.id)).toEqual(['1']);
+    expect(model.state.nearYouListArray.map((ad) => ad.id)).toEqual(['101']);
     expect(pages('general')).toEqual([1, 2, 3, 1, 2]);
     expect(pages('nearYou')).toEqual([1, 2, 3, 1, 2]);
   });
@@ -403,7 +402,7 @@ describe('advertisements screen, row tap', () => {
   ])('opens the details at once and sends the event (near you: %s) as "%s"', async (nearYou, category) => {
     const { app, model, navigation } = setUp(undefined, undefined, memoryStore(stored));
     const ad = { ...ads(5, 1)[0], extra: 'kept' };
-    model.openAdsDetailView(ad, nearYou);
+    model.openAdsDetailView(decodeAdvertisement(ad), nearYou);
     expect(navigation.navigate).toHaveBeenCalledWith('AdsDetailsScreen', ad);
     expect(app.analytics.hits).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -427,7 +426,7 @@ describe('advertisements screen, row tap', () => {
     const store = memoryStore(stored);
     store.failOn('phoneNumber');
     const { app, model, navigation } = setUp(undefined, undefined, store);
-    model.openAdsDetailView({ id: 1, ad_Title: 7 }, true);
+    model.openAdsDetailView(decodeAdvertisement({ id: 1, ad_Title: 7 }), true);
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(app.analytics.hits).toEqual([]);
@@ -435,7 +434,7 @@ describe('advertisements screen, row tap', () => {
 
   it('sends an empty action for a record without a title', async () => {
     const { app, model } = setUp();
-    model.openAdsDetailView({ id: 1 }, false);
+    model.openAdsDetailView(decodeAdvertisement({ id: 1 }), false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(app.analytics.hits[0]).toMatchObject({ category: 'General Ads ', action: '' });
   });

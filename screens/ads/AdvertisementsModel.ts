@@ -1,17 +1,16 @@
 import type { AppServices } from '../../core/AppServices';
 import { Model } from '../../core/Model';
-import { asRecordList, isRecord, type Outcome } from '../../services/answers';
+import type { Outcome } from '../../services/answers';
 import { catalogue } from '../../services/catalogue';
-import type { AdvertisementRecord } from '../../services/managementClient';
+import type { Advertisement, AdvertisementPage, AdvertisementRecord } from '../../services/managementClient';
 import { storeKeys } from '../../services/storeKeys';
 import { trackAdvertisementEvent } from '../../core/adAnalytics';
-import { adText } from '../../services/adRecord';
 
 export type AdsTab = 'general' | 'nearYou';
 
 export type AdvertisementsState = {
-  listGeneralArray: AdvertisementRecord[];
-  nearYouListArray: AdvertisementRecord[];
+  listGeneralArray: Advertisement[];
+  nearYouListArray: Advertisement[];
   generalAdsPage: number;
   nearYouAdsPage: number;
   loading: boolean;
@@ -145,10 +144,10 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
   };
 
   // The event is not waited for: the details open at once, whatever the store does.
-  openAdsDetailView = (ad: AdvertisementRecord, isNearYou: boolean): void => {
+  openAdsDetailView = (ad: Advertisement, isNearYou: boolean): void => {
     const category = isNearYou ? catalogue.NearYouAdsCategory : catalogue.GeneralAdsCategory;
-    void trackAdvertisementEvent(this.app, category, adText(ad.ad_Title));
-    this.navigation.navigate('AdsDetailsScreen', ad);
+    void trackAdvertisementEvent(this.app, category, ad.title);
+    this.navigation.navigate('AdsDetailsScreen', ad.raw);
   };
 
   showAlertWithMsg = (message: string): void => {
@@ -161,7 +160,7 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
 
   // Sends one request of the tab (`ask` gives no outcome when it sent nothing), then pages on while
   // pages add rows, so that each page is asked for only once the one before has answered.
-  private async send(tab: AdsTab, ask: () => Promise<Outcome<unknown> | undefined>): Promise<void> {
+  private async send(tab: AdsTab, ask: () => Promise<Outcome<AdvertisementPage> | undefined>): Promise<void> {
     const paging = this.paging[tab];
     paging.underWay += 1;
     paging.rowsAtRequest = this.state[tabFields[tab].list].length;
@@ -198,16 +197,15 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
   }
 
   // Replace or append is decided by the tab's page number now, when the answer arrives.
-  private handleAnswer(tab: AdsTab, answer: Outcome<unknown>): void {
+  private handleAnswer(tab: AdsTab, answer: Outcome<AdvertisementPage>): void {
     const fields = tabFields[tab];
     if (!answer.ok) return this.failed(tab);
-    const body = answer.value;
-    if (!isRecord(body) || body.status !== 'success') {
+    if (!answer.value.success) {
       // The rows and the page stay; the indicators stop so that none spins on for ever.
       this.setState({ [fields.loading]: false, [fields.refreshing]: false });
       return;
     }
-    const rows = asRecordList(body.advertisements);
+    const rows = answer.value.advertisements;
     const firstPage = this.state[fields.page] === 1;
     if (!firstPage && rows === undefined) return this.failed(tab);
     this.setState({

@@ -13,7 +13,6 @@ import {
 
 import { AdsHeader } from './AdsHeader';
 import { adRowPitch, AdvertisementsModel, type AdsTab } from './AdvertisementsModel';
-import { adText, bannerUri, rowKey } from '../../services/adRecord';
 import type { SignedOutStackParamList } from '../../core/routes';
 import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
@@ -23,7 +22,7 @@ import { images } from '../../components/images';
 import { colors, fonts } from '../../components/theme';
 import { useModel } from '../../core/useModel';
 import { catalogue } from '../../services/catalogue';
-import type { AdvertisementRecord } from '../../services/managementClient';
+import { rowKey, type Advertisement } from '../../services/managementClient';
 
 type Props = StackScreenProps<SignedOutStackParamList, 'AdvertisementsScreen'>;
 
@@ -116,12 +115,12 @@ function TabButton({ tab, label, selected, onSelect }: TabButtonProps) {
 type AdsListProps = {
   testID: string;
   hidden: boolean;
-  rows: AdvertisementRecord[];
+  rows: Advertisement[];
   loading: boolean;
   refreshing: boolean;
   onRefresh: () => void;
   onEndReached: () => void;
-  onOpen: (ad: AdvertisementRecord) => void;
+  onOpen: (ad: Advertisement) => void;
 };
 
 function AdsList({
@@ -141,7 +140,7 @@ function AdsList({
       style={hidden ? styles.hidden : styles.list}
       contentContainerStyle={styles.listContent}
       data={rows}
-      keyExtractor={(ad, index) => rowKey(ad.id, index)}
+      keyExtractor={(ad, index) => rowKey(ad, index)}
       renderItem={({ item }) => <BannerRow ad={item} onOpen={onOpen} />}
       // Rows have one pitch, so the list reaches any of them without drawing those before it.
       getItemLayout={bannerRowLayout}
@@ -171,12 +170,12 @@ function AdsList({
   );
 }
 
-function BannerRow({ ad, onOpen }: { ad: AdvertisementRecord; onOpen: (ad: AdvertisementRecord) => void }) {
-  const uri = bannerUri(ad.ad_Banner);
+function BannerRow({ ad, onOpen }: { ad: Advertisement; onOpen: (ad: Advertisement) => void }) {
+  const uri = ad.bannerUri;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={adText(ad.ad_Title) || catalogue.AdvertisementsString}
+      accessibilityLabel={ad.title || catalogue.AdvertisementsString}
       testID="ad-row"
       onPress={() => onOpen(ad)}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}

@@ -1,9 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { BannerCarousel } from './BannerCarousel';
+import { decodeAdvertisement } from '../../services/managementClient';
 import { renderWithServices } from '../../test/render';
 
 const png = 'iVBORw0KGgo=';
+const decode = (record: object) => decodeAdvertisement(record);
 
 describe('banner carousel', () => {
   it('draws a page for every record whatever its id, title or banner hold', () => {
@@ -15,7 +17,7 @@ describe('banner carousel', () => {
       { id: 7, ad_Banner: png, ad_Title: 'B' },
       { id: 7, ad_Banner: png, ad_Title: 'C' },
     ];
-    renderWithServices(<BannerCarousel banners={hostile} onOpen={jest.fn()} />);
+    renderWithServices(<BannerCarousel banners={hostile.map(decode)} onOpen={jest.fn()} />);
     expect(screen.getAllByTestId(/^banner-\d$/)).toHaveLength(hostile.length);
     expect(screen.getByTestId('banner-0')).toHaveProp('accessibilityLabel', 'A');
     expect(screen.getByTestId('banner-1')).toHaveProp('accessibilityLabel', '');
@@ -23,12 +25,10 @@ describe('banner carousel', () => {
 
   it('opens the tapped banner with its whole record', () => {
     const onOpen = jest.fn();
-    const banners = [
-      { id: 1, ad_Banner: png, ad_Title: 'A', extra: 'kept' },
-      { id: 2, ad_Banner: png, ad_Title: 'B' },
-    ];
-    renderWithServices(<BannerCarousel banners={banners} onOpen={onOpen} />);
+    const second = { id: 2, ad_Banner: png, ad_Title: 'B' };
+    const banners = [{ id: 1, ad_Banner: png, ad_Title: 'A', extra: 'kept' }, second];
+    renderWithServices(<BannerCarousel banners={banners.map(decode)} onOpen={onOpen} />);
     fireEvent.press(screen.getByTestId('banner-1'));
-    expect(onOpen).toHaveBeenCalledWith(banners[1]);
+    expect(onOpen).toHaveBeenCalledWith(decode(second));
   });
 });

@@ -12,25 +12,23 @@ import {
 
 import { BannerCarouselModel } from './BannerCarouselModel';
 import { useServices } from '../../core/ServicesContext';
-import { adText, bannerUri, rowKey } from '../../services/adRecord';
 import { colors } from '../../components/theme';
 import { useModel } from '../../core/useModel';
-import type { AdvertisementRecord } from '../../services/managementClient';
+import { rowKey, type Advertisement } from '../../services/managementClient';
 
 // Measured once, before Home is first drawn.
 const pageWidth = Dimensions.get('window').width;
 export const bannerHeight = 130;
 
-type Props = { banners: AdvertisementRecord[]; onOpen: (banner: AdvertisementRecord) => void };
+type Props = { banners: Advertisement[]; onOpen: (banner: Advertisement) => void };
 
-export function renderPage(banner: AdvertisementRecord, index: number, onOpen: Props['onOpen']) {
-  const uri = bannerUri(banner.ad_Banner);
-  const title = adText(banner.ad_Title);
+export function renderPage(banner: Advertisement, index: number, onOpen: Props['onOpen']) {
+  const uri = banner.bannerUri;
   return (
     <Pressable
-      key={rowKey(banner.id, index)}
+      key={rowKey(banner, index)}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={banner.title}
       testID={`banner-${index}`}
       onPress={() => onOpen(banner)}
       style={styles.page}
@@ -75,7 +73,7 @@ export function BannerCarousel({ banners, onOpen }: Props) {
       {count > 0 ? (
         <View style={styles.marks} pointerEvents="none">
           {banners.map((banner, index) => (
-            <View key={rowKey(banner.id, index)} style={[styles.mark, index === page && styles.current]} />
+            <View key={rowKey(banner, index)} style={[styles.mark, index === page && styles.current]} />
           ))}
         </View>
       ) : null}

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { ViewCheck } from './FavouriteList';
 import { catalogue } from '../../services/catalogue';
+import { decodeFavouriteRow } from '../../services/resultsClient';
 
 const record = (seat: string, average: unknown) => ({
   seating_number: { S: seat },
@@ -15,7 +16,12 @@ function draw(records: Record<string, unknown>[], header?: ReactElement) {
   const onOpen = jest.fn();
   const onDelete = jest.fn();
   const list = (next: Record<string, unknown>[]) => (
-    <ViewCheck records={next} onOpen={onOpen} onDelete={onDelete} header={header} />
+    <ViewCheck
+      records={next.map((record) => decodeFavouriteRow(record, catalogue.noMark))}
+      onOpen={onOpen}
+      onDelete={onDelete}
+      header={header}
+    />
   );
   const { rerender } = render(list(records));
   return { onOpen, onDelete, redraw: (next: Record<string, unknown>[]) => rerender(list(next)) };

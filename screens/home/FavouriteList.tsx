@@ -1,17 +1,16 @@
 import { memo, type ReactElement } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { branchText, markText, seatText } from './favouriteFields';
 import { AppText } from '../../components/AppText';
 import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
 import { card, colors, fonts } from '../../components/theme';
 import { useMeasuredRows } from '../../components/useMeasuredRows';
 import { catalogue } from '../../services/catalogue';
-import type { ResultRecord } from '../../services/resultsClient';
+import type { FavouriteRow, ResultRecord } from '../../services/resultsClient';
 
 type RowProps = {
-  record: ResultRecord;
+  record: FavouriteRow;
   index: number;
   onOpen: (record: ResultRecord) => void;
   onDelete: (index: number) => void;
@@ -20,14 +19,14 @@ type RowProps = {
 // One favourite, left to right whatever the language: delete, mark, then seat number and branch.
 // Drawn again only for another record, not each time the list reads its offsets again.
 export const ListRow = memo(function ListRow({ record, index, onOpen, onDelete }: RowProps) {
-  const mark = markText(record);
-  const seat = seatText(record);
+  const mark = record.markText;
+  const seat = record.seatText;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={seat}
       testID={`favourite-${index}`}
-      onPress={() => onOpen(record)}
+      onPress={() => onOpen(record.raw)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <IconButton source={images.delete} label="delete" size={24} onPress={() => onDelete(index)} />
@@ -38,14 +37,14 @@ export const ListRow = memo(function ListRow({ record, index, onOpen, onDelete }
       </View>
       <View style={styles.details}>
         <AppText style={styles.seat}>{seat}</AppText>
-        <AppText style={styles.branch}>{branchText(record)}</AppText>
+        <AppText style={styles.branch}>{record.branchText}</AppText>
       </View>
     </Pressable>
   );
 });
 
 type ListProps = Omit<RowProps, 'record' | 'index'> & {
-  records: ResultRecord[];
+  records: FavouriteRow[];
   // What scrolls above the rows; give an element whose children keep their type from draw to draw.
   header?: ReactElement;
 };
@@ -62,7 +61,7 @@ export function ViewCheck({ records, header, onOpen, onDelete }: ListProps) {
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.scroll}
       data={records}
-      keyExtractor={(record, index) => `${index}-${seatText(record)}`}
+      keyExtractor={(record, index) => `${index}-${record.seatText}`}
       renderItem={({ item, index }) => (
         <ListRow record={item} index={index} onOpen={onOpen} onDelete={onDelete} />
       )}

@@ -1,6 +1,8 @@
 import { HomeModel } from './HomeModel';
 import type { Nav } from '../../core/routes';
 import { catalogue } from '../../services/catalogue';
+import { decodeAdvertisement, type Advertisement } from '../../services/managementClient';
+import type { FavouriteRow } from '../../services/resultsClient';
 import { answers, type RecordedRequest, type ScriptedAnswer } from '../../test/fakeFetch';
 import { createFakeServices, memoryStore } from '../../test/fakeServices';
 
@@ -26,6 +28,15 @@ const fav = (seat: string, average: string, branch = 'العلمي') => ({
   branch: { S: branch },
 });
 
+// The row Home keeps for such a favourite, its mark not blank.
+const row = (seat: string, average: string, branch = 'العلمي'): FavouriteRow => ({
+  seatText: seat,
+  branchText: branch,
+  markText: average,
+  seat,
+  raw: fav(seat, average, branch),
+});
+
 const lists = {
   status: 'success',
   gender: ['ذكر', 'أنثى'],
@@ -35,6 +46,13 @@ const lists = {
 };
 
 const ad = (id: number) => ({ id, ad_Banner: 'iVBORw0KGgo=', ad_Title: `عرض ${id}`, ad_Link: '' });
+const advert = (id: number): Advertisement => ({
+  id: String(id),
+  bannerUri: 'data:image/png;base64,iVBORw0KGgo=',
+  title: `عرض ${id}`,
+  link: '',
+  raw: ad(id),
+});
 
 type Script = Parameters<typeof answers>[0];
 
@@ -87,7 +105,7 @@ describe('first display', () => {
     ]);
     expect(home.state.loading).toBe(true);
     await settle(500);
-    expect(home.state).toMatchObject({ loading: false, listDataArray: [fav('000123', '91.3')] });
+    expect(home.state).toMatchObject({ loading: false, listDataArray: [row('000123', '91.3')] });
     expect(home.fields.state.genderSelectedValue).toBe('ذكر');
   });
 
@@ -186,7 +204,7 @@ describe('favourites list', () => {
   ])('keeps the list and shows the general error on %s', async (_, failure) => {
     const { app, home } = await mounted({ [favourites]: [{ body: [fav('000123', '91.3')] }, failure] });
     await home.GetSeatingNumbersFromServer();
-    expect(home.state.listDataArray).toEqual([fav('000123', '91.3')]);
+    expect(home.state.listDataArray).toEqual([row('000123', '91.3')]);
     expect(app.alerts.shown()).toEqual([{ title: '', message: catalogue.errorMsg, buttons: ['حسناً'] }]);
     await settle(1000);
     expect(home.state.loading).toBe(true);
@@ -206,7 +224,7 @@ describe('favourites list', () => {
     void home.refreshAllData();
     void home.refreshAllData();
     await settle(1000);
-    expect(home.state.listDataArray).toEqual([fav('000123', '91.3')]);
+    expect(home.state.listDataArray).toEqual([row('000123', '91.3')]);
   });
 
   it('opens a favourite on the details screen with its whole record', async () => {
@@ -276,7 +294,7 @@ describe('add modal', () => {
         seateNumber: '',
         segmentSelectedValue: region,
         deviceToken: 'token-7',
-        listDataArray: [fav(seat, '70')],
+        listDataArray: [row(seat, '70')],
       });
     },
   );
@@ -305,7 +323,7 @@ describe('add modal', () => {
 
   it.each([
     ['an add', (home: HomeModel) => (home.setSeateNumber('00123'), home.handleClickAddButton())],
-    ['a delete', (home: HomeModel) => home.deleteSeateNumberFromServer(0, fav('000123', '91.3'))],
+    ['a delete', (home: HomeModel) => home.deleteSeateNumberFromServer(0, row('000123', '91.3'))],
     ['a fetch of the list', (home: HomeModel) => home.GetSeatingNumbersFromServer()],
   ])('never leaves the loader over Home when the phone number cannot be read for %s', async (_, act) => {
     const { app, home, store, paths } = await mounted();
@@ -341,6 +359,7 @@ describe('add modal', () => {
 
 describe('delete', () => {
   const listed = [fav('000123', '91.3'), fav('100123', '88.7', 'الأدبي')];
+  const rows = [row('000123', '91.3'), row('100123', '88.7', 'الأدبي')];
 
   it('asks first, then deletes the seat number exactly as listed and fetches the list again', async () => {
     const { app, home, bodies, paths } = await mounted({
@@ -355,7 +374,7 @@ describe('delete', () => {
     await settle(500);
     expect(bodies(addDelete)).toEqual([{ userid: '0591234567', seating_number: '100123' }]);
     expect(paths().at(-1)).toBe('GET /production/getmarkswithuserid?userid=0591234567');
-    expect(home.state).toMatchObject({ listDataArray: [listed[0]], loading: false });
+    expect(home.state).toMatchObject({ listDataArray: [rows[0]], loading: false });
   });
 
   it('does nothing on cancel', async () => {
@@ -365,7 +384,7 @@ describe('delete', () => {
     app.alerts.press('إلغاء');
     await settle(500);
     expect(server.requests).toHaveLength(sent);
-    expect(home.state.listDataArray).toEqual(listed);
+    expect(home.state.listDataArray).toEqual(rows);
   });
 
   it('deletes the row that was confirmed even when the list changed under the alert', async () => {
@@ -391,7 +410,7 @@ describe('delete', () => {
     await settle();
     expect(app.alerts.shown().at(-1)).toEqual({ title: '', message: catalogue.errorMsg, buttons: ['حسناً'] });
     expect(paths().filter((p) => p.includes('getmarks'))).toHaveLength(1);
-    expect(home.state.listDataArray).toEqual(listed);
+    expect(home.state.listDataArray).toEqual(rows);
   });
 
   it('sends nothing for a row without a seat number and reports the failure', async () => {
@@ -490,7 +509,7 @@ describe('banner advertisements', () => {
     const { home } = await mounted({
       [banners]: { body: { status: 'success', advertisements: [ad(1), ad(2)] } },
     });
-    expect(home.state.carouselData).toEqual([ad(1), ad(2)]);
+    expect(home.state.carouselData).toEqual([advert(1), advert(2)]);
   });
 
   it.each([
@@ -510,13 +529,13 @@ describe('banner advertisements', () => {
       [banners]: [{ body: { advertisements: [ad(1)] } }, { raw: true, body: '<html>' }],
     });
     await home.refreshAllData();
-    expect(home.state.carouselData).toEqual([ad(1)]);
+    expect(home.state.carouselData).toEqual([advert(1)]);
     expect(app.alerts.shown()).toEqual([{ title: '', message: catalogue.errorMsg, buttons: ['حسناً'] }]);
   });
 
   it('opens a banner at once and reports it with the final blank of its category', async () => {
     const { app, home, nav } = await mounted({}, {});
-    home.openAdsDetailView(ad(3));
+    home.openAdsDetailView(advert(3));
     expect(nav.navigate).toHaveBeenCalledWith('AdsDetailsScreen', ad(3));
     expect(app.analytics.hits).toEqual([]);
     await settle();
@@ -527,6 +546,15 @@ describe('banner advertisements', () => {
         action: 'عرض 3',
         dimensions: { Phone: null, Governate: null, University: null, Gender: null, Kinship: null },
       }),
+    ]);
+  });
+
+  it('reports a numeric title by its digits, as its page is labelled', async () => {
+    const { app, home } = await mounted({}, {});
+    home.openAdsDetailView(decodeAdvertisement({ ...ad(4), ad_Title: 2026 }));
+    await settle();
+    expect(app.analytics.hits).toEqual([
+      expect.objectContaining({ category: 'Banner Ads ', action: '2026' }),
     ]);
   });
 

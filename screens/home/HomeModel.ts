@@ -1,27 +1,25 @@
 import type { AppServices } from '../../core/AppServices';
 import { LoaderModel } from '../../core/LoaderModel';
 import type { Nav } from '../../core/routes';
-import { asRecordList, isRecord } from '../../services/answers';
 import { catalogue } from '../../services/catalogue';
-import type { AdvertisementRecord } from '../../services/managementClient';
-import type { ResultRecord } from '../../services/resultsClient';
+import type { Advertisement } from '../../services/managementClient';
+import type { FavouriteRow, ResultRecord } from '../../services/resultsClient';
 import { storeKeys } from '../../services/storeKeys';
 import {
   RegistrationFieldsModel,
   type RegistrationValues,
 } from '../../components/registration/RegistrationFieldsModel';
 import { trackAdvertisementEvent } from '../../core/adAnalytics';
-import { favouriteSeat } from './favouriteFields';
 
 export type HomeState = {
-  listDataArray: ResultRecord[];
+  listDataArray: FavouriteRow[];
   isModalVisible: boolean;
   seateNumber: string;
   segmentSelectedValue: number;
   deviceToken: string | null;
   loading: boolean;
   showRegestrationModalForm: boolean;
-  carouselData: AdvertisementRecord[];
+  carouselData: Advertisement[];
 };
 
 export const favouritesLimit = 10;
@@ -165,13 +163,13 @@ export class HomeModel extends LoaderModel<HomeState> {
 
   deleteSeateNumberFromServer = async (
     index: number,
-    record: ResultRecord | undefined = this.state.listDataArray[index],
+    record: FavouriteRow | undefined = this.state.listDataArray[index],
   ): Promise<void> => {
     this.showLoader();
     const phoneNumber = await this.readPhoneNumber();
     if (phoneNumber === undefined) return;
     // Without the seat number as the server listed it there is nothing the service could remove.
-    const seat = favouriteSeat(record);
+    const seat = record?.seat;
     if (seat === undefined) {
       this.showAlertWithMsg(catalogue.errorMsg);
       return;
@@ -293,19 +291,13 @@ export class HomeModel extends LoaderModel<HomeState> {
       return;
     }
     this.hideLoader();
-    const body = answer.value;
     // Only records can be drawn as pages; anything else leaves no carousel.
-    this.setState({ carouselData: (isRecord(body) ? asRecordList(body.advertisements) : undefined) ?? [] });
+    this.setState({ carouselData: answer.value.advertisements ?? [] });
   };
 
-  openAdsDetailView = (advertisement: AdvertisementRecord): void => {
-    const title = advertisement.ad_Title;
-    void trackAdvertisementEvent(
-      this.app,
-      catalogue.BannerAdsCategory,
-      typeof title === 'string' ? title : '',
-    );
-    this.navigation.navigate('AdsDetailsScreen', advertisement);
+  openAdsDetailView = (advertisement: Advertisement): void => {
+    void trackAdvertisementEvent(this.app, catalogue.BannerAdsCategory, advertisement.title);
+    this.navigation.navigate('AdsDetailsScreen', advertisement.raw);
   };
 
   showAdvertisementsScreen = (): void => {

@@ -19,7 +19,7 @@ import { SearchHeader } from '../../components/SearchHeader';
 import { colors, fonts } from '../../components/theme';
 import { useMountedModel } from '../../core/useModel';
 import { catalogue } from '../../services/catalogue';
-import type { AdvertisementRecord } from '../../services/managementClient';
+import type { Advertisement } from '../../services/managementClient';
 
 export function HomeScreen() {
   const app = useServices();
@@ -67,8 +67,8 @@ export function HomeScreen() {
 }
 
 type HeaderProps = {
-  banners: AdvertisementRecord[];
-  onOpenBanner: (banner: AdvertisementRecord) => void;
+  banners: Advertisement[];
+  onOpenBanner: (banner: Advertisement) => void;
   onRefresh: () => void;
   navigation: Nav;
 };

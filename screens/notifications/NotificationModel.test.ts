@@ -1,6 +1,7 @@
 import { NotificationModel, splitNotificationDataFromJsonArray } from './NotificationModel';
 import { splitLinks } from '../../components/LinkedText';
 import { catalogue } from '../../services/catalogue';
+import type { Notification } from '../../services/resultsClient';
 import { answers } from '../../test/fakeFetch';
 import { createFakeServices, memoryStore } from '../../test/fakeServices';
 
@@ -21,7 +22,7 @@ describe('notifications', () => {
     const { screen, server } = setUp({ [path]: { body: list } });
     await screen.fetchDataFromServer();
     expect(server.json(0)).toEqual({ userid: '0591234567' });
-    expect(screen.state.listArray).toEqual([{ title: 'صدرت النتائج', body: 'مبروك' }]);
+    expect(screen.state.listArray).toEqual([{ title: 'صدرت النتائج', body: 'مبروك', raw: list[0] }]);
     expect(screen.state.loading).toBe(true);
     jest.advanceTimersByTime(500);
     expect(screen.state.loading).toBe(false);
@@ -40,7 +41,7 @@ describe('notifications', () => {
     await screen.fetchDataFromServer();
     await jest.advanceTimersByTimeAsync(500);
     await screen.refreshAllData();
-    expect(screen.state.listArray).toEqual(earlier);
+    expect(screen.state.listArray).toEqual([{ title: 'قديم', body: 'نص', raw: earlier[0] }]);
     expect(app.alerts.shown()).toEqual([{ title: '', message: catalogue.errorMsg, buttons: ['حسناً'] }]);
     // The failure leaves the loader up; the alert's button lifts it 500 ms later.
     await jest.advanceTimersByTimeAsync(1000);
@@ -72,21 +73,31 @@ describe('notifications', () => {
 });
 
 describe('body clean-up', () => {
+  const notification = (
+    title: string,
+    body: string | undefined,
+    raw: Record<string, unknown>,
+  ): Notification => ({
+    title,
+    body,
+    raw,
+  });
+
   it.each([
     ['one final line feed goes', 'a\n', 'a'],
     ['only one of two', 'a\n\n', 'a\n'],
     ['a carriage return stays', 'a\r\n', 'a\r'],
     ['no line feed', 'a', 'a'],
   ])('%s', (_name, body, expected) => {
-    expect(splitNotificationDataFromJsonArray([{ title: 't', body }])).toEqual([
-      { title: 't', body: expected },
+    const received = notification('t', body, { title: 't', body });
+    expect(splitNotificationDataFromJsonArray([received])).toEqual([
+      { title: 't', body: expected, raw: { title: 't', body } },
     ]);
   });
 
   it('leaves a null body and the title alone', () => {
-    expect(splitNotificationDataFromJsonArray([{ title: 'x\n', body: null }])).toEqual([
-      { title: 'x\n', body: null },
-    ]);
+    const received = notification('x\n', undefined, { title: 'x\n', body: null });
+    expect(splitNotificationDataFromJsonArray([received])).toEqual([received]);
   });
 });
 

@@ -1,18 +1,17 @@
 import type { AppServices } from '../../core/AppServices';
 import { LoaderModel } from '../../core/LoaderModel';
-import { isRecord } from '../../services/answers';
 import { catalogue } from '../../services/catalogue';
-import type { NotificationRecord } from '../../services/resultsClient';
+import type { Notification } from '../../services/resultsClient';
 import { storeKeys } from '../../services/storeKeys';
 
-export type NotificationState = { listArray: NotificationRecord[]; loading: boolean };
+export type NotificationState = { listArray: Notification[]; loading: boolean };
 
 // Only one final line feed goes; a line feed before it, or a carriage return, stays.
-export function splitNotificationDataFromJsonArray(list: NotificationRecord[]): NotificationRecord[] {
-  return list.map((record) =>
-    typeof record.body === 'string' && record.body.endsWith('\n')
-      ? { ...record, body: record.body.slice(0, -1) }
-      : record,
+export function splitNotificationDataFromJsonArray(list: Notification[]): Notification[] {
+  return list.map((notification) =>
+    notification.body?.endsWith('\n')
+      ? { ...notification, body: notification.body.slice(0, -1) }
+      : notification,
   );
 }
 
@@ -50,8 +49,3 @@ export class NotificationModel extends LoaderModel<NotificationState> {
     this.app.linking.openURL(url).catch(() => undefined);
   };
 }
-
-export const textOf = (record: NotificationRecord, field: 'title' | 'body'): string | undefined => {
-  const value = isRecord(record) ? record[field] : undefined;
-  return typeof value === 'string' ? value : undefined;
-};

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { NotificationModel, textOf } from './NotificationModel';
+import { NotificationModel } from './NotificationModel';
 import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
 import { IconButton } from '../../components/IconButton';
@@ -11,7 +11,7 @@ import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { card, colors, fonts } from '../../components/theme';
 import { estimateTextLines, useMeasuredRows } from '../../components/useMeasuredRows';
 import { useMountedModel } from '../../core/useModel';
-import type { NotificationRecord } from '../../services/resultsClient';
+import type { Notification } from '../../services/resultsClient';
 import { catalogue } from '../../services/catalogue';
 
 export function NotificationScreen() {
@@ -42,15 +42,15 @@ export function NotificationScreen() {
   );
 }
 
-type RowProps = { record: NotificationRecord; onOpenLink: (url: string) => void };
+type RowProps = { record: Notification; onOpenLink: (url: string) => void };
 
 // Drawn again only for another record, not each time the list reads its offsets again.
 const ListRow = memo(function ListRow({ record, onOpenLink }: RowProps) {
-  const body = textOf(record, 'body');
+  const { body } = record;
   return (
     <View style={styles.card} testID="notification">
       <AppText style={styles.title} testID="notification-title">
-        {textOf(record, 'title') ?? ''}
+        {record.title}
       </AppText>
       {body !== undefined ? <LinkedText text={body} style={styles.body} onOpenLink={onOpenLink} /> : null}
     </View>
@@ -70,10 +70,9 @@ const bodyGap = 6;
 const charEms = 0.46;
 
 // A card's height from the length of its texts; the list corrects it once the card is drawn.
-function estimateCardHeight(record: NotificationRecord, width: number): number {
+function estimateCardHeight(record: Notification, width: number): number {
   const textWidth = width * cardShare - 2 * cardPadding;
-  const title = textOf(record, 'title') ?? '';
-  const body = textOf(record, 'body');
+  const { title, body } = record;
   let height = cardGap + 2 * cardPadding;
   height += estimateTextLines(title, textWidth, titleSize * charEms) * titleLineHeight;
   if (body !== undefined) {

@@ -1,7 +1,8 @@
 import type { AppServices } from '../../core/AppServices';
 import { Model } from '../../core/Model';
+import { isRecord } from '../../services/answers';
 import { catalogue } from '../../services/catalogue';
-import { fieldText } from './resultFields';
+import { decodeResultCard, type ResultCard } from '../../services/resultsClient';
 
 export type StatusPicture = 'fireworks' | 'najeh' | 'mokmel' | 'raseb';
 
@@ -27,13 +28,13 @@ const statusTable: Record<string, { textTitleText: string; imageName: StatusPict
 };
 
 const fieldStates = [
-  ['average', 'markText'],
+  ['mark', 'markText'],
   ['branch', 'branchText'],
   ['district', 'locationText'],
   ['school', 'schoolText'],
-  ['apply_year', 'yearText'],
-  ['seating_number', 'seatNumberText'],
-] as const;
+  ['year', 'yearText'],
+  ['seat', 'seatNumberText'],
+] as const satisfies readonly (readonly [keyof ResultCard, keyof DetailsState])[];
 
 // "معدلك هو" for a mark that reads as a non-zero whole number from its start, else "تقديرك هو".
 export function markLabel(markText: string): string {
@@ -66,14 +67,16 @@ export class OlvantiIDDetailsModel extends Model<DetailsState> {
       this.setState({ noData: true });
       return;
     }
+    // Anything but a record has none of the fields.
+    const card = decodeResultCard(isRecord(record) ? record : {});
     const next: Partial<DetailsState> = {};
-    const status = fieldText(record, 'student_status');
+    const { status } = card;
     if (status !== undefined) {
       next.noData = status.trim() === '';
       Object.assign(next, statusTable[status]);
     }
     for (const [field, key] of fieldStates) {
-      const text = fieldText(record, field);
+      const text = card[field];
       if (text !== undefined) next[key] = text;
     }
     this.setState(next);

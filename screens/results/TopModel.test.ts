@@ -6,6 +6,7 @@ import { createFakeServices } from '../../test/fakeServices';
 const branches = '/production/getbranches';
 const topTen = '/production/gettop10students';
 const rows = [{ mark: '99.6', full_name: 'ليان أحمد', st_sequence: '1', district: 'الخليل' }];
+const listed = [{ mark: '99.6', fullName: 'ليان أحمد', sequence: '1', district: 'الخليل', raw: rows[0] }];
 
 function setUp(script: Parameters<typeof answers>[0]) {
   const server = answers(script);
@@ -31,7 +32,11 @@ describe('top ten', () => {
     expect(topTenUrls()).toEqual([
       'https://results.test/production/gettop10students?branch=%D8%A7%D9%84%D8%B9%D9%84%D9%85%D9%8A',
     ]);
-    expect(top.state).toMatchObject({ specializationSelected: 'العلمي', listArray: rows, noInfoMessage: '' });
+    expect(top.state).toMatchObject({
+      specializationSelected: 'العلمي',
+      listArray: listed,
+      noInfoMessage: '',
+    });
     jest.advanceTimersByTime(500);
     expect(top.state.loading).toBe(false);
   });
@@ -56,7 +61,9 @@ describe('top ten', () => {
     app.picker.confirm('الأدبي');
     expect(top.state).toMatchObject({ specializationSelected: 'الأدبي', listArray: [] });
     await jest.advanceTimersByTimeAsync(0);
-    expect(top.state.listArray).toEqual([{ full_name: 'سلمى' }]);
+    expect(top.state.listArray).toEqual([
+      { mark: undefined, fullName: 'سلمى', sequence: '', district: '', raw: { full_name: 'سلمى' } },
+    ]);
     await top.refreshAllData();
     expect(top.state.specializationSelected).toBe('العلمي');
   });
@@ -81,7 +88,7 @@ describe('top ten', () => {
     await top.GetBranchesFromServer();
     await top.refreshAllData();
     expect(server.requests).toHaveLength(3);
-    expect(top.state).toMatchObject({ branches: ['العلمي'], listArray: rows });
+    expect(top.state).toMatchObject({ branches: ['العلمي'], listArray: listed });
   });
 
   it('a branch name that cannot be written into the address ends in the alert, whose button lifts the loader', async () => {

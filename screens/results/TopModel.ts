@@ -1,12 +1,12 @@
 import type { AppServices } from '../../core/AppServices';
 import { LoaderModel } from '../../core/LoaderModel';
 import { catalogue } from '../../services/catalogue';
-import type { TopTenRecord } from '../../services/resultsClient';
+import type { TopTenRow } from '../../services/resultsClient';
 
 export type TopState = {
   branches: string[];
   specializationSelected: string;
-  listArray: TopTenRecord[];
+  listArray: TopTenRow[];
   noInfoMessage: string;
   loading: boolean;
 };

@@ -12,12 +12,7 @@ import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { card, colors, fonts } from '../../components/theme';
 import { useMountedModel } from '../../core/useModel';
 import { catalogue } from '../../services/catalogue';
-import type { TopTenRecord } from '../../services/resultsClient';
-
-const text = (record: TopTenRecord, field: string) => {
-  const value = record[field];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-};
+import type { TopTenRow } from '../../services/resultsClient';
 
 const rowHeight = 90;
 const rowGap = 12;
@@ -78,12 +73,12 @@ export function TopScreen() {
   );
 }
 
-function TopRow({ record }: { record: TopTenRecord }) {
-  const mark = record.mark;
-  if (typeof mark !== 'string' || mark.trim() === '') {
+function TopRow({ record }: { record: TopTenRow }) {
+  const { mark } = record;
+  if (mark === undefined) {
     return (
       <View style={[styles.row, styles.rowCentred]} testID="top-row">
-        <AppText style={styles.name}>{text(record, 'full_name')}</AppText>
+        <AppText style={styles.name}>{record.fullName}</AppText>
       </View>
     );
   }
@@ -92,12 +87,12 @@ function TopRow({ record }: { record: TopTenRecord }) {
       <View style={styles.line}>
         <AppText style={styles.mark}>{mark}</AppText>
         <AppText style={styles.name} numberOfLines={1}>
-          {text(record, 'full_name')}
+          {record.fullName}
         </AppText>
       </View>
       <View style={styles.line}>
-        <AppText style={styles.faded}>{text(record, 'st_sequence')}</AppText>
-        <AppText style={styles.faded}>{text(record, 'district')}</AppText>
+        <AppText style={styles.faded}>{record.sequence}</AppText>
+        <AppText style={styles.faded}>{record.district}</AppText>
       </View>
     </View>
   );
