@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Layer, LayerContext, createLayerStore, useTabBarOnScreen } from './layers';
 import { WheelPickerHost } from './WheelPickerHost';
+import { ServicesContext } from '../core/ServicesContext';
 import { picker } from '../platform/picker/pickerController';
+import { createFakeServices } from '../test/fakeServices';
 import { phoneMetrics } from '../test/phoneMetrics';
 
 function TabBar({ height }: { height: number }) {
@@ -15,6 +18,10 @@ function TabBar({ height }: { height: number }) {
 type Around = { tabBar?: boolean; form?: boolean };
 
 let store = createLayerStore();
+const app = createFakeServices();
+const services = ({ children }: { children: ReactNode }) => (
+  <ServicesContext.Provider value={app}>{children}</ServicesContext.Provider>
+);
 
 // The picker at the root, with or without a tab bar on screen and a form over it.
 const root = ({ tabBar = false, form = false }: Around) => (
@@ -31,7 +38,7 @@ function open({ selected, around = {} }: { selected?: string; around?: Around } 
   const onConfirm = jest.fn();
   const onCancel = jest.fn();
   store = createLayerStore();
-  const { rerender } = render(root(around));
+  const { rerender } = render(root(around), { wrapper: services });
   act(() => {
     picker.init({ title: 'اختر السنة', entries: ['2026', '2025', '2024'], selected, onConfirm, onCancel });
     picker.show();

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from './AppText';
 import { usePickerLift } from './layers';
 import { colors, fonts } from './theme';
-import { catalogue } from '../services/catalogue';
+import { useServices } from '../core/ServicesContext';
 import { picker } from '../platform/picker/pickerController';
 import type { PickerSetup } from '../platform/picker/types';
 
@@ -35,6 +35,7 @@ export function WheelPickerHost() {
 const ownScrollMs = 500;
 
 function Wheel({ setup }: { setup: PickerSetup }) {
+  const { catalogue } = useServices();
   const lift = usePickerLift();
   const insets = useSafeAreaInsets();
   // Lifted, the sheet rests on the tab bar, which already holds the inset.

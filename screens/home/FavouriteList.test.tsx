@@ -1,7 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ViewCheck } from './FavouriteList';
-import { catalogue } from '../../services/catalogue';
+import { createFakeServices } from '../../test/fakeServices';
+import { renderWithServices } from '../../test/render';
+
+const { catalogue } = createFakeServices();
 
 const record = (seat: string, average: unknown) => ({
   seating_number: { S: seat },
@@ -12,7 +15,7 @@ const record = (seat: string, average: unknown) => ({
 function draw(records: Record<string, unknown>[]) {
   const onOpen = jest.fn();
   const onDelete = jest.fn();
-  render(<ViewCheck records={records} onOpen={onOpen} onDelete={onDelete} />);
+  renderWithServices(<ViewCheck records={records} onOpen={onOpen} onDelete={onDelete} />);
   return { onOpen, onDelete };
 }
 

@@ -5,7 +5,7 @@ import { AppText } from '../../components/AppText';
 import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
 import { card, colors, fonts } from '../../components/theme';
-import { catalogue } from '../../services/catalogue';
+import { useServices } from '../../core/ServicesContext';
 import type { ResultRecord } from '../../services/resultsClient';
 
 type RowProps = {
@@ -17,7 +17,8 @@ type RowProps = {
 
 // One favourite, left to right whatever the language: delete, mark, then seat number and branch.
 export function ListRow({ record, index, onOpen, onDelete }: RowProps) {
-  const mark = markText(record);
+  const { catalogue } = useServices();
+  const mark = markText(record, catalogue);
   const seat = seatText(record);
   return (
     <Pressable

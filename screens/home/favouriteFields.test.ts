@@ -1,5 +1,7 @@
 import { branchText, favouriteSeat, markText, seatText } from './favouriteFields';
-import { catalogue } from '../../services/catalogue';
+import { createFakeServices } from '../../test/fakeServices';
+
+const { catalogue } = createFakeServices();
 
 describe('favourite row texts', () => {
   it.each<[string, unknown, string | null]>([
@@ -14,7 +16,7 @@ describe('favourite row texts', () => {
     ['an average that is a list', { average: [{ S: '1' }] }, ' '],
     ['a record that is not one', 'oops', ' '],
   ])('shows %s as its mark text', (_, record, mark) => {
-    expect(markText(record)).toBe(mark);
+    expect(markText(record, catalogue)).toBe(mark);
   });
 
   it.each<[string, unknown, string, string]>([

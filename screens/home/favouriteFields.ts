@@ -1,5 +1,5 @@
 import { isRecord } from '../../services/answers';
-import { catalogue } from '../../services/catalogue';
+import type { Catalogue } from '../../services/catalogue';
 
 // Favourites arrive with every field wrapped as { S: text }; a field of any other shape reads as
 // a single blank, so a malformed row still draws.
@@ -24,7 +24,7 @@ export const seatText = (record: unknown): string => textOf(record, 'seating_num
 export const branchText = (record: unknown): string => textOf(record, 'branch');
 
 // `null` when the record's mark is explicitly null: no mark text is drawn at all.
-export function markText(record: unknown): string | null {
+export function markText(record: unknown, catalogue: Catalogue): string | null {
   const { has, value } = wrapped(record, 'average');
   if (!has) return blank;
   if (value === null) return null;

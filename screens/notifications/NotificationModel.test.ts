@@ -1,8 +1,9 @@
 import { NotificationModel, splitNotificationDataFromJsonArray } from './NotificationModel';
 import { splitLinks } from '../../components/LinkedText';
-import { catalogue } from '../../services/catalogue';
 import { answers } from '../../test/fakeFetch';
 import { createFakeServices, memoryStore } from '../../test/fakeServices';
+
+const { catalogue } = createFakeServices();
 
 const path = '/production/getusernotification';
 

@@ -1,7 +1,6 @@
 import type { AppServices } from '../../core/AppServices';
 import { LoaderModel } from '../../core/LoaderModel';
 import { isRecord } from '../../services/answers';
-import { catalogue } from '../../services/catalogue';
 import type { NotificationRecord } from '../../services/resultsClient';
 import { storeKeys } from '../../services/storeKeys';
 
@@ -34,12 +33,12 @@ export class NotificationModel extends LoaderModel<NotificationState> {
       userid = await this.app.store.getItem(storeKeys.phoneNumber);
     } catch {
       // Without the number there is nothing to ask for: the general alert, whose button lifts the loader.
-      this.showAlertWithMsg(catalogue.errorMsg);
+      this.showAlertWithMsg(this.app.catalogue.errorMsg);
       return;
     }
     const answer = await this.app.results.getUserNotifications(userid);
     if (!answer.ok) {
-      this.showAlertWithMsg(catalogue.errorMsg);
+      this.showAlertWithMsg(this.app.catalogue.errorMsg);
       return;
     }
     this.hideLoader();
