@@ -14,7 +14,7 @@ import { Image, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as navigationService from './navigationService';
-import type { SignedInStackParamList, SignedOutStackParamList, TabParamList } from '../core/routes';
+import type { SignedInStackParamList, RootStackParamList, TabParamList } from '../core/routes';
 import { useServices } from '../core/ServicesContext';
 import { handleTabPress } from './tabPress';
 import { ErrorBoundary } from '../components/ErrorBoundary';
@@ -35,7 +35,7 @@ import { CameraScreen } from '../screens/camera/CameraScreen';
 import { AdvertisementsScreen } from '../screens/ads/AdvertisementsScreen';
 import { AdsDetailsScreen } from '../screens/ads/AdsDetailsScreen';
 
-const SignedOutStack = createStackNavigator<SignedOutStackParamList>();
+const SignedOutStack = createStackNavigator<RootStackParamList>();
 const SignedInStack = createStackNavigator<SignedInStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ValidationLoginModel } from './ValidationLoginModel';
-import type { SignedOutStackParamList } from '../../core/routes';
+import type { RootStackParamList } from '../../core/routes';
 import { useNav } from '../../core/useNav';
 import { useServices } from '../../core/ServicesContext';
 import { useWhileFocused } from '../../core/useWhileFocused';
@@ -15,7 +15,7 @@ import { card, colors, fonts } from '../../components/theme';
 import { useModel } from '../../core/useModel';
 import { catalogue } from '../../services/catalogue';
 
-type Props = StackScreenProps<SignedOutStackParamList, 'ValidationLoginScreen'>;
+type Props = StackScreenProps<RootStackParamList, 'ValidationLoginScreen'>;
 
 const codePlaceholder = '- - - - - -';
 

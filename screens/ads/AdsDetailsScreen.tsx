@@ -4,14 +4,14 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AdsDetailsModel } from './AdsDetailsModel';
 import { AdsHeader } from './AdsHeader';
-import type { SignedOutStackParamList } from '../../core/routes';
+import type { RootStackParamList } from '../../core/routes';
 import { useServices } from '../../core/ServicesContext';
 import { images } from '../../components/images';
 import { colors } from '../../components/theme';
 import { useModel } from '../../core/useModel';
 import { WebPage } from '../../platform/webView/WebPage';
 
-type Props = StackScreenProps<SignedOutStackParamList, 'AdsDetailsScreen'>;
+type Props = StackScreenProps<RootStackParamList, 'AdsDetailsScreen'>;
 
 export function AdsDetailsScreen({ navigation, route }: Props) {
   const app = useServices();

@@ -14,7 +14,7 @@ import {
 import { AdsHeader } from './AdsHeader';
 import { AdvertisementsModel, type AdsTab } from './AdvertisementsModel';
 import { adText, bannerUri, rowKey } from '../../services/adRecord';
-import type { SignedOutStackParamList } from '../../core/routes';
+import type { RootStackParamList } from '../../core/routes';
 import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
 import { fixedRowLayout } from '../../components/fixedRowLayout';
@@ -25,7 +25,7 @@ import { useModel } from '../../core/useModel';
 import { catalogue } from '../../services/catalogue';
 import type { AdvertisementRecord } from '../../services/managementClient';
 
-type Props = StackScreenProps<SignedOutStackParamList, 'AdvertisementsScreen'>;
+type Props = StackScreenProps<RootStackParamList, 'AdvertisementsScreen'>;
 
 export function AdvertisementsScreen({ navigation }: Props) {
   const app = useServices();

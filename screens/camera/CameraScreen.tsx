@@ -17,7 +17,7 @@ import { CameraModel, cameraSides, flashModes, type CameraState } from './Camera
 import { CaptionOverlay } from './CaptionOverlay';
 import { frameItems } from './frames';
 import { ThumbnailSelector } from './ThumbnailSelector';
-import type { SignedOutStackParamList } from '../../core/routes';
+import type { RootStackParamList } from '../../core/routes';
 import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
 import type { AppTextInput } from '../../components/AppTextInput';
@@ -27,7 +27,7 @@ import { useModel } from '../../core/useModel';
 import { stillCaptureOptions } from '../../platform/camera';
 import { catalogue } from '../../services/catalogue';
 
-type Props = StackScreenProps<SignedOutStackParamList, 'CameraScreen'>;
+type Props = StackScreenProps<RootStackParamList, 'CameraScreen'>;
 type CaptionInput = React.ComponentRef<typeof AppTextInput>;
 type Model = CameraModel<ImageSourcePropType>;
 

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { markLabel, OlvantiIDDetailsModel, type DetailsState } from './OlvantiIDDetailsModel';
-import type { SignedOutStackParamList } from '../../core/routes';
+import type { RootStackParamList } from '../../core/routes';
 import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
 import { HeaderImage } from '../../components/HeaderImage';
@@ -13,7 +13,7 @@ import { card, colors, fonts } from '../../components/theme';
 import { useModel } from '../../core/useModel';
 import { catalogue } from '../../services/catalogue';
 
-type Props = StackScreenProps<SignedOutStackParamList, 'OlvantiIDDetailsScreen'>;
+type Props = StackScreenProps<RootStackParamList, 'OlvantiIDDetailsScreen'>;
 
 export function OlvantiIDDetailsScreen({ navigation, route }: Props) {
   const app = useServices();
