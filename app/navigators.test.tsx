@@ -13,7 +13,8 @@ import { fakeCameraAccess } from '../screens/camera/cameraTestKit';
 import { answers } from '../test/fakeFetch';
 import { createFakeServices, memoryStore } from '../test/fakeServices';
 import { phoneMetrics } from '../test/phoneMetrics';
-import { catalogue } from '../services/catalogue';
+
+const { catalogue } = createFakeServices();
 
 jest.mock('expo-camera', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -1,7 +1,7 @@
 import type { AppServices } from '../../core/AppServices';
 import { Model } from '../../core/Model';
+import type { Nav } from '../../core/routes';
 import { asRecordList, isRecord, type Outcome } from '../../services/answers';
-import { catalogue } from '../../services/catalogue';
 import type { AdvertisementRecord } from '../../services/managementClient';
 import { storeKeys } from '../../services/storeKeys';
 import { trackAdvertisementEvent } from '../../core/adAnalytics';
@@ -37,9 +37,6 @@ const tabFields = {
   },
 } as const;
 
-// Rows open the details page; the screen hands in its own navigation.
-export type AdsNav = { navigate(name: 'AdsDetailsScreen', params: AdvertisementRecord): void };
-
 // A tab's own paging: its requests under way, and how many rows it held when it last sent one.
 type Paging = { underWay: number; rowsAtRequest: number };
 
@@ -52,7 +49,7 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
 
   constructor(
     private readonly app: AppServices,
-    private readonly navigation: AdsNav,
+    private readonly navigation: Nav,
   ) {
     super({
       listGeneralArray: [],
@@ -95,7 +92,7 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
       } catch {
         // A failed read sends nothing: the pull-to-refresh indicator stops and the failure is told.
         this.setState({ nearYouAdsRefreshing: false });
-        this.showAlertWithMsg(catalogue.errorMsg);
+        this.showAlertWithMsg(this.app.catalogue.errorMsg);
         return undefined;
       }
       this.setState({ nearYouLoading: true });
@@ -133,13 +130,15 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
 
   // The event is not waited for: the details open at once, whatever the store does.
   openAdsDetailView = (ad: AdvertisementRecord, isNearYou: boolean): void => {
-    const category = isNearYou ? catalogue.NearYouAdsCategory : catalogue.GeneralAdsCategory;
+    const category = isNearYou
+      ? this.app.catalogue.NearYouAdsCategory
+      : this.app.catalogue.GeneralAdsCategory;
     void trackAdvertisementEvent(this.app, category, adText(ad.ad_Title));
     this.navigation.navigate('AdsDetailsScreen', ad);
   };
 
   showAlertWithMsg = (message: string): void => {
-    this.app.alerts.alert('', message, [{ text: catalogue.okAlertMessage }]);
+    this.app.alerts.alert('', message, [{ text: this.app.catalogue.okAlertMessage }]);
   };
 
   private async loadBothTabs(): Promise<void> {
@@ -201,6 +200,6 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
 
   private failed(tab: AdsTab): void {
     this.setState({ [tabFields[tab].loading]: false });
-    this.showAlertWithMsg(catalogue.errorMsg);
+    this.showAlertWithMsg(this.app.catalogue.errorMsg);
   }
 }

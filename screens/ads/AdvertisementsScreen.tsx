@@ -1,5 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,26 +12,20 @@ import {
 import { AdsHeader } from './AdsHeader';
 import { AdvertisementsModel, type AdsTab } from './AdvertisementsModel';
 import { adText, bannerUri, rowKey } from '../../services/adRecord';
-import type { RootStackParamList } from '../../core/routes';
 import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
 import { fixedRowLayout } from '../../components/fixedRowLayout';
 import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
 import { colors, fonts } from '../../components/theme';
-import { useModel } from '../../core/useModel';
-import { catalogue } from '../../services/catalogue';
+import { useScreenModel } from '../../core/useScreenModel';
 import type { AdvertisementRecord } from '../../services/managementClient';
 
-type Props = StackScreenProps<RootStackParamList, 'AdvertisementsScreen'>;
-
-export function AdvertisementsScreen({ navigation }: Props) {
-  const app = useServices();
-  const [model, state] = useModel(() => new AdvertisementsModel(app, navigation));
-  useEffect(() => {
-    void model.componentDidMount();
-    return () => model.componentWillUnmount();
-  }, [model]);
+export function AdvertisementsScreen() {
+  const { catalogue } = useServices();
+  const [model, state, navigation] = useScreenModel(
+    ({ app, navigation }) => new AdvertisementsModel(app, navigation),
+  );
   const showing = state.selectedTab;
   // In the browser a stack page may grow with its content; the cap keeps the lists scrolling inside.
   const { height } = useWindowDimensions();
@@ -131,6 +123,7 @@ function AdsList({
   onEndReached,
   onOpen,
 }: AdsListProps) {
+  const { catalogue } = useServices();
   const hasRows = rows.length > 0;
   return (
     <FlatList
@@ -169,6 +162,7 @@ function AdsList({
 }
 
 function BannerRow({ ad, onOpen }: { ad: AdvertisementRecord; onOpen: (ad: AdvertisementRecord) => void }) {
+  const { catalogue } = useServices();
   const uri = bannerUri(ad.ad_Banner);
   return (
     <Pressable

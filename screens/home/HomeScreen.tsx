@@ -6,23 +6,20 @@ import { BannerCarousel } from './BannerCarousel';
 import { ViewCheck } from './FavouriteList';
 import { HomeModel, type HomeState } from './HomeModel';
 import { renderRegestrationForm } from './RegistrationModal';
-import { useNav } from '../../core/useNav';
 import { useServices } from '../../core/ServicesContext';
-import { useWhileFocused } from '../../core/useWhileFocused';
 import { AppText } from '../../components/AppText';
 import { images } from '../../components/images';
 import { Layer } from '../../components/layers';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { SearchHeader } from '../../components/SearchHeader';
 import { colors, fonts } from '../../components/theme';
-import { useMountedModel } from '../../core/useModel';
-import { catalogue } from '../../services/catalogue';
+import { useScreenModel } from '../../core/useScreenModel';
 
 export function HomeScreen() {
-  const app = useServices();
-  const navigation = useNav();
-  const [model, state] = useMountedModel(() => new HomeModel(app, navigation));
-  useWhileFocused(model.takeBackButton, 'page');
+  const { catalogue } = useServices();
+  const [model, state, navigation] = useScreenModel(({ app, navigation }) => new HomeModel(app, navigation), {
+    focus: 'page',
+  });
   // The add modal and the registration form cover Home and the tab bar, and show while Home does.
   const focused = useIsFocused();
 
@@ -62,6 +59,7 @@ export function HomeScreen() {
       {focused && state.showRegestrationModalForm ? (
         <Layer level="form">
           {renderRegestrationForm({
+            catalogue,
             fields: model.fields,
             onRefresh: () => void model.fields.getRegistrationFormOptionValues(),
             onSubmit: () => void model.validateOtherRegestrationItems(),

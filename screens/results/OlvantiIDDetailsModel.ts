@@ -1,6 +1,6 @@
 import type { AppServices } from '../../core/AppServices';
 import { Model } from '../../core/Model';
-import { catalogue } from '../../services/catalogue';
+import type { Catalogue } from '../../services/catalogue';
 import { fieldText } from './resultFields';
 
 export type StatusPicture = 'fireworks' | 'najeh' | 'mokmel' | 'raseb';
@@ -17,14 +17,16 @@ export type DetailsState = {
   noData: boolean;
 };
 
-const statusTable: Record<string, { textTitleText: string; imageName: StatusPicture }> = {
+const statusTable = (
+  catalogue: Catalogue,
+): Record<string, { textTitleText: string; imageName: StatusPicture }> => ({
   [catalogue.studentStatusPassCode]: { textTitleText: catalogue.studentStatusPassTitle, imageName: 'najeh' },
   [catalogue.studentStatusIncompleteCode]: {
     textTitleText: catalogue.studentStatusIncompleteTitle,
     imageName: 'mokmel',
   },
   [catalogue.studentStatusFailCode]: { textTitleText: catalogue.studentStatusFailTitle, imageName: 'raseb' },
-};
+});
 
 const fieldStates = [
   ['average', 'markText'],
@@ -36,7 +38,7 @@ const fieldStates = [
 ] as const;
 
 // "معدلك هو" for a mark that reads as a non-zero whole number from its start, else "تقديرك هو".
-export function markLabel(markText: string): string {
+export function markLabel(markText: string, catalogue: Catalogue): string {
   const leading = parseInt(markText, 10);
   return Number.isNaN(leading) || leading === 0 ? catalogue.yourstatusLabel : catalogue.yourMarkLabel;
 }
@@ -70,7 +72,7 @@ export class OlvantiIDDetailsModel extends Model<DetailsState> {
     const status = fieldText(record, 'student_status');
     if (status !== undefined) {
       next.noData = status.trim() === '';
-      Object.assign(next, statusTable[status]);
+      Object.assign(next, statusTable(this.app.catalogue)[status]);
     }
     for (const [field, key] of fieldStates) {
       const text = fieldText(record, field);
