@@ -1,6 +1,4 @@
-import Constants from 'expo-constants';
-
-import { buildSettings, type Settings } from './settings';
+import type { Settings } from './settings';
 import { storeKeys } from './storeKeys';
 
 // Every text, endpoint path and code the app uses. Addresses, the SMS account and the
@@ -139,5 +137,3 @@ export function createCatalogue(settings: Settings) {
 }
 
 export type Catalogue = ReturnType<typeof createCatalogue>;
-
-export const catalogue: Catalogue = createCatalogue(buildSettings(Constants.expoConfig?.extra));
