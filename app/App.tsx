@@ -8,7 +8,7 @@ import { appServices } from './appServicesInstance';
 import * as navigationService from './navigationService';
 import { SignedInNavigator, SignedOutNavigator } from './navigators';
 import { listenForForegroundPush, RootModel } from './RootModel';
-import type { SignedOutStackParamList } from '../core/routes';
+import type { RootStackParamList } from '../core/routes';
 import { ServicesContext } from '../core/ServicesContext';
 import { useAppFonts } from './useAppFonts';
 import { ErrorBoundary } from '../components/ErrorBoundary';
@@ -26,7 +26,7 @@ function Root() {
   const [model, state] = useModel(() => new RootModel(appServices));
   const [fontsLoaded, fontError] = useAppFonts(appFonts);
   useEffect(() => model.componentDidMount(), [model]);
-  const holdContainer = useCallback((container: NavigationContainerRef<SignedOutStackParamList> | null) => {
+  const holdContainer = useCallback((container: NavigationContainerRef<RootStackParamList> | null) => {
     navigationService.setContainer(container);
   }, []);
 

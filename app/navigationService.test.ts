@@ -29,20 +29,21 @@ describe('navigation service', () => {
   it('builds a deep navigation from the innermost route outwards', () => {
     const { container, dispatched } = fakeContainer();
     navigationService.setContainer(container);
-    navigationService.navigateDeep([
-      { name: 'TabScreenStack' },
-      { name: 'Home', params: { from: 'push' } },
-      { name: 'Inner' },
-    ]);
+    navigationService.navigateDeep([{ name: 'TabScreenStack' }, { name: 'Search' }]);
+    navigationService.navigateDeep([{ name: 'AdsDetailsScreen', params: { id: 3 } }]);
     expect(dispatched).toEqual([
       {
         type: 'NAVIGATE',
         payload: {
           name: 'TabScreenStack',
-          params: { screen: 'Home', params: { from: 'push', screen: 'Inner', params: {} } },
+          params: { screen: 'Search', params: {} },
           merge: undefined,
           pop: undefined,
         },
+      },
+      {
+        type: 'NAVIGATE',
+        payload: { name: 'AdsDetailsScreen', params: { id: 3 }, merge: undefined, pop: undefined },
       },
     ]);
   });

@@ -5,7 +5,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SignedInNavigator, SignedOutNavigator } from './navigators';
-import type { RouteName, SignedOutStackParamList } from '../core/routes';
+import type { RouteName, RootStackParamList } from '../core/routes';
 import { ServicesContext } from '../core/ServicesContext';
 import { LayerHost } from '../components/LayerHost';
 import { picker } from '../platform/picker/pickerController';
@@ -13,7 +13,8 @@ import { fakeCameraAccess } from '../screens/camera/cameraTestKit';
 import { answers } from '../test/fakeFetch';
 import { createFakeServices, memoryStore } from '../test/fakeServices';
 import { phoneMetrics } from '../test/phoneMetrics';
-import { catalogue } from '../services/catalogue';
+
+const { catalogue } = createFakeServices();
 
 jest.mock('expo-camera', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -96,7 +97,7 @@ function renderShell(navigator: 'signed out' | 'signed in', more: Parameters<typ
   jest
     .spyOn(BackHandler, 'addEventListener')
     .mockImplementation((_event, handler) => ({ remove: app.backButton.subscribe(() => !!handler()) }));
-  const container = createNavigationContainerRef<SignedOutStackParamList>();
+  const container = createNavigationContainerRef<RootStackParamList>();
   render(
     <ServicesContext.Provider value={app}>
       <SafeAreaProvider initialMetrics={phoneMetrics}>

@@ -8,22 +8,30 @@ import {
   createStackNavigator,
   TransitionPresets,
   type StackNavigationOptions,
+  type StackScreenProps,
 } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as navigationService from './navigationService';
-import type { SignedInStackParamList, SignedOutStackParamList, TabParamList } from '../core/routes';
+import { ScreenHostProvider } from './ScreenHostProvider';
+import type {
+  RootStackParamList,
+  RouteName,
+  ScreenProps,
+  SignedInStackParamList,
+  TabParamList,
+} from '../core/routes';
 import { useServices } from '../core/ServicesContext';
 import { handleTabPress } from './tabPress';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { images } from '../components/images';
 import { useTabBarOnScreen } from '../components/layers';
 import { colors, fonts } from '../components/theme';
-import { KeepModel } from '../core/useModel';
+import { KeepModel } from '../core/useScreenModel';
 import type { WheelPicker } from '../platform/picker/types';
-import { catalogue } from '../services/catalogue';
+import type { Catalogue } from '../services/catalogue';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { ValidationLoginScreen } from '../screens/account/ValidationLoginScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -35,7 +43,7 @@ import { CameraScreen } from '../screens/camera/CameraScreen';
 import { AdvertisementsScreen } from '../screens/ads/AdvertisementsScreen';
 import { AdsDetailsScreen } from '../screens/ads/AdsDetailsScreen';
 
-const SignedOutStack = createStackNavigator<SignedOutStackParamList>();
+const SignedOutStack = createStackNavigator<RootStackParamList>();
 const SignedInStack = createStackNavigator<SignedInStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 
@@ -76,25 +84,29 @@ function inTab(Screen: ComponentType) {
     // On Home itself the button draws Home again.
     const goHome = name === 'Home' ? undefined : () => pressTab('Home', navigation, picker);
     return (
-      <KeepModel>
-        <ErrorBoundary
-          wayBack={{ kind: 'home', goHome }}
-          clearOn={(clear) => navigation.addListener('focus', clear)}
-        >
-          <Screen />
-        </ErrorBoundary>
-      </KeepModel>
+      <ScreenHostProvider>
+        <KeepModel>
+          <ErrorBoundary
+            wayBack={{ kind: 'home', goHome }}
+            clearOn={(clear) => navigation.addListener('focus', clear)}
+          >
+            <Screen />
+          </ErrorBoundary>
+        </KeepModel>
+      </ScreenHostProvider>
     );
   };
 }
 
 // A page's render error shows the error view with the page's close.
-function asPage<P extends { navigation: { goBack(): void } }>(Screen: ComponentType<P>) {
-  return function Page(props: P) {
+function asPage<K extends RouteName>(Screen: ComponentType<ScreenProps<K>>) {
+  return function Page({ navigation, route }: StackScreenProps<RootStackParamList, K>) {
     return (
-      <ErrorBoundary wayBack={{ kind: 'close', onClose: () => props.navigation.goBack() }}>
-        <Screen {...props} />
-      </ErrorBoundary>
+      <ScreenHostProvider>
+        <ErrorBoundary wayBack={{ kind: 'close', onClose: () => navigation.goBack() }}>
+          <Screen route={route} />
+        </ErrorBoundary>
+      </ScreenHostProvider>
     );
   };
 }
@@ -102,9 +114,11 @@ function asPage<P extends { navigation: { goBack(): void } }>(Screen: ComponentT
 // The login screen is the first page: its error view reloads the app.
 function LoginPage() {
   return (
-    <ErrorBoundary wayBack={{ kind: 'reload' }}>
-      <LoginScreen />
-    </ErrorBoundary>
+    <ScreenHostProvider>
+      <ErrorBoundary wayBack={{ kind: 'reload' }}>
+        <LoginScreen />
+      </ErrorBoundary>
+    </ScreenHostProvider>
   );
 }
 
@@ -116,20 +130,20 @@ const AdvertisementsPage = asPage(AdvertisementsScreen);
 
 const tabs: {
   name: keyof TabParamList;
-  label: string;
+  label: keyof Catalogue;
   icon: ImageSourcePropType;
   component: () => React.ReactNode;
 }[] = [
   {
     name: 'Notification',
-    label: catalogue.notification,
+    label: 'notification',
     icon: images.notifications,
     component: inTab(NotificationScreen),
   },
-  { name: 'Top', label: catalogue.top10, icon: images.top10, component: inTab(TopScreen) },
-  { name: 'Camera', label: catalogue.camera, icon: images.camera, component: NeverShown },
-  { name: 'Search', label: catalogue.search, icon: images.search, component: inTab(SearchScreen) },
-  { name: 'Home', label: catalogue.mainScreen, icon: images.home, component: inTab(HomeScreen) },
+  { name: 'Top', label: 'top10', icon: images.top10, component: inTab(TopScreen) },
+  { name: 'Camera', label: 'camera', icon: images.camera, component: NeverShown },
+  { name: 'Search', label: 'search', icon: images.search, component: inTab(SearchScreen) },
+  { name: 'Home', label: 'mainScreen', icon: images.home, component: inTab(HomeScreen) },
 ];
 
 const tabBarHeight = 60;
@@ -148,7 +162,7 @@ const tabBarOptions: BottomTabNavigationOptions = {
 };
 
 export function TabScreenStack() {
-  const { picker } = useServices();
+  const { picker, catalogue } = useServices();
   // The bar keeps its own size and adds the bottom inset below it (navigation buttons, home indicator).
   const { bottom } = useSafeAreaInsets();
   const height = tabBarHeight + bottom;
@@ -180,7 +194,7 @@ export function TabScreenStack() {
           name={tab.name}
           component={tab.component}
           options={{
-            tabBarLabel: tab.label,
+            tabBarLabel: catalogue[tab.label],
             tabBarIcon: ({ focused }) => (
               // The current tab's icon is tinted; the others keep their own colours.
               <Image

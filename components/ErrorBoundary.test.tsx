@@ -5,9 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary, type WayBack } from './ErrorBoundary';
 import { LayerHost } from './LayerHost';
 import { Layer } from './layers';
-import { catalogue } from '../services/catalogue';
 import { phoneMetrics } from '../test/phoneMetrics';
 import { renderWithServices } from '../test/render';
+import { createFakeServices } from '../test/fakeServices';
+
+const { catalogue } = createFakeServices();
 
 const failure = new Error('a record that cannot be drawn');
 

@@ -10,7 +10,6 @@ import { PrimaryButton } from './PrimaryButton';
 import { card, colors, fonts } from './theme';
 import type { AppServices } from '../core/AppServices';
 import { useServices } from '../core/ServicesContext';
-import { catalogue } from '../services/catalogue';
 
 // The error view's way out: a page's close, a tab's button to Home (without `goHome` on Home
 // itself, where the button draws Home again), or a reload of the whole app.
@@ -81,6 +80,7 @@ type ViewProps = { fullWindow: boolean; onHome: (() => void) | undefined; childr
 
 // The pages' green header with its top bar (`children`), and the message in a card below it.
 function ErrorView({ fullWindow, onHome, children }: ViewProps) {
+  const { catalogue } = useServices();
   const insets = useSafeAreaInsets();
   const edges = fullWindow
     ? { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }

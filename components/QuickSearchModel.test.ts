@@ -1,7 +1,8 @@
 import { QuickSearchModel } from './QuickSearchModel';
-import { catalogue } from '../services/catalogue';
 import { answers } from '../test/fakeFetch';
 import { createFakeServices } from '../test/fakeServices';
+
+const { catalogue } = createFakeServices();
 
 const search = '/production/advancedsearch';
 const record = { seating_number: '100123', student_status: '2', average: '91.3' };

@@ -1,7 +1,6 @@
 import type { AppServices } from '../core/AppServices';
 import { LoaderModel } from '../core/LoaderModel';
 import type { Nav } from '../core/routes';
-import { catalogue } from '../services/catalogue';
 
 export type QuickSearchState = {
   searchText: string;
@@ -35,7 +34,7 @@ export class QuickSearchModel extends LoaderModel<QuickSearchState> {
     this.app.keyboard.dismiss();
     const { searchText } = this.state;
     if (searchText.trim() === '' || !fiveDigits.test(searchText)) {
-      this.showAlertWithMsg(catalogue.modalText);
+      this.showAlertWithMsg(this.app.catalogue.modalText);
       return;
     }
     await this.fetchSearchResultDataFromServer();
@@ -49,7 +48,7 @@ export class QuickSearchModel extends LoaderModel<QuickSearchState> {
       yearSelected,
     );
     if (!answer.ok) {
-      this.showAlertWithMsg(catalogue.errorMsg);
+      this.showAlertWithMsg(this.app.catalogue.errorMsg);
       return;
     }
     this.hideLoader();

@@ -12,10 +12,10 @@ import { useModel } from '../core/useModel';
 import { YearField } from './YearField';
 import type { Nav } from '../core/routes';
 import { useServices } from '../core/ServicesContext';
-import { catalogue } from '../services/catalogue';
 
 export function QuickSearchPanel({ navigation }: { navigation: Nav }) {
   const app = useServices();
+  const { catalogue } = app;
   const [model, state] = useModel(() => new QuickSearchModel(app, navigation));
   useEffect(() => model.componentDidMount(), [model]);
   return (

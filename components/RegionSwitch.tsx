@@ -2,12 +2,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { colors, fonts } from './theme';
-import { catalogue } from '../services/catalogue';
+import { useServices } from '../core/ServicesContext';
 
 type Props = { value: number; onChange: (value: number) => void };
 
 // West Bank (0) on the left, Gaza (1) on the right; never mirrored.
 export function RegionSwitch({ value, onChange }: Props) {
+  const { catalogue } = useServices();
   const regions = [
     { label: catalogue.westBankText, value: 0 },
     { label: catalogue.gazaText, value: 1 },

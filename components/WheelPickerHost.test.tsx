@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Layer, LayerContext, createLayerStore, useTabBarOnScreen } from './layers';
 import { colors } from './theme';
 import { WheelPickerHost } from './WheelPickerHost';
+import { ServicesContext } from '../core/ServicesContext';
 import { picker } from '../platform/picker/pickerController';
+import { createFakeServices } from '../test/fakeServices';
 import { phoneMetrics } from '../test/phoneMetrics';
 
 function TabBar({ height }: { height: number }) {
@@ -16,6 +19,10 @@ function TabBar({ height }: { height: number }) {
 type Around = { tabBar?: boolean; form?: boolean };
 
 let store = createLayerStore();
+const app = createFakeServices();
+const services = ({ children }: { children: ReactNode }) => (
+  <ServicesContext.Provider value={app}>{children}</ServicesContext.Provider>
+);
 
 // The picker at the root, with or without a tab bar on screen and a form over it.
 const root = ({ tabBar = false, form = false }: Around) => (
@@ -36,7 +43,7 @@ function open({ selected, around = {}, entries = years }: Opening = {}) {
   const onConfirm = jest.fn();
   const onCancel = jest.fn();
   store = createLayerStore();
-  const { rerender } = render(root(around));
+  const { rerender } = render(root(around), { wrapper: services });
   act(() => {
     picker.init({ title: 'اختر السنة', entries, selected, onConfirm, onCancel });
     picker.show();

@@ -13,7 +13,7 @@ import { AppText } from './AppText';
 import { fixedRowLayout } from './fixedRowLayout';
 import { usePickerLift } from './layers';
 import { colors, fonts } from './theme';
-import { catalogue } from '../services/catalogue';
+import { useServices } from '../core/ServicesContext';
 import { picker } from '../platform/picker/pickerController';
 import type { PickerSetup } from '../platform/picker/types';
 
@@ -40,6 +40,7 @@ export function WheelPickerHost() {
 const ownScrollMs = 500;
 
 function Wheel({ setup }: { setup: PickerSetup }) {
+  const { catalogue } = useServices();
   const lift = usePickerLift();
   const insets = useSafeAreaInsets();
   // Lifted, the sheet rests on the tab bar, which already holds the inset.

@@ -1,13 +1,15 @@
 import { YearFieldModel, yearList } from './YearFieldModel';
 import { createFakeServices } from '../test/fakeServices';
 
+const { catalogue } = createFakeServices();
+
 describe('year list', () => {
   it.each([
     ['2026', ['2026', '2025', '2024', '2023', '2022', '2021', '2020', '2019', '2018']],
     ['2018', ['2018']],
     ['2017', []],
   ])('in %s', (year, expected) => {
-    expect(yearList(new Date(`${year}-06-01T12:00:00`))).toEqual(expected);
+    expect(yearList(new Date(`${year}-06-01T12:00:00`), catalogue)).toEqual(expected);
   });
 });
 

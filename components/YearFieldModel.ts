@@ -1,11 +1,10 @@
 import type { AppServices } from '../core/AppServices';
 import { Model } from '../core/Model';
-import { catalogue } from '../services/catalogue';
-
-export const firstExamYear = Number(catalogue.olvantiYear);
+import type { Catalogue } from '../services/catalogue';
 
 // Newest first, from the clock's year down to the first exam year; empty before it.
-export function yearList(now: Date): string[] {
+export function yearList(now: Date, catalogue: Catalogue): string[] {
+  const firstExamYear = Number(catalogue.olvantiYear);
   const years: string[] = [];
   for (let year = now.getFullYear(); year >= firstExamYear; year -= 1) years.push(String(year));
   return years;
@@ -28,8 +27,8 @@ export class YearFieldModel extends Model<YearFieldState> {
 
   onPress = (): void => {
     this.app.picker.init({
-      title: catalogue.pickerYearTitleText,
-      entries: yearList(this.app.clock.now()),
+      title: this.app.catalogue.pickerYearTitleText,
+      entries: yearList(this.app.clock.now(), this.app.catalogue),
       selected: this.state.yearSelected,
       onConfirm: ([year]) => {
         if (year === undefined) return;

@@ -1,6 +1,5 @@
 import type { AppServices } from './AppServices';
 import { Model } from './Model';
-import { catalogue } from '../services/catalogue';
 
 export type LoaderState = { loading: boolean };
 
@@ -29,6 +28,8 @@ export class LoaderModel<S extends LoaderState> extends Model<S> {
   }
 
   showAlertWithMsg = (message: string): void => {
-    this.app.alerts.alert('', message, [{ text: catalogue.okAlertMessage, onPress: this.hideLoader }]);
+    this.app.alerts.alert('', message, [
+      { text: this.app.catalogue.okAlertMessage, onPress: this.hideLoader },
+    ]);
   };
 }

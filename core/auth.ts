@@ -1,6 +1,7 @@
 import type { Store } from '../platform/store/types';
+import { storeKeys } from '../services/storeKeys';
 
-export const USER_KEY = 'auth-olvanti-key';
+export const USER_KEY = storeKeys.signInFlag;
 
 export const onSignIn = (store: Store): Promise<void> => store.setItem(USER_KEY, 'true');
 

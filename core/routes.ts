@@ -1,4 +1,4 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigatorScreenParams, ParamListBase, RouteProp } from '@react-navigation/native';
 
 import type { AdvertisementRecord } from '../services/managementClient';
 import type { ResultRecord } from '../services/resultsClient';
@@ -19,27 +19,37 @@ export type TabParamList = {
   Home: undefined;
 };
 
-export type SignedInStackParamList = {
+// The signed-out stack's routes, which hold every page of the app.
+export type RootStackParamList = {
+  LoginScreen: undefined;
+  ValidationLoginScreen: ValidationLoginParams;
   TabScreenStack: NavigatorScreenParams<TabParamList> | undefined;
-  CameraScreen: undefined;
   OlvantiIDDetailsScreen: ResultRecord | undefined;
+  CameraScreen: undefined;
   AdsDetailsScreen: AdvertisementRecord;
   AdvertisementsScreen: undefined;
 };
 
-export type SignedOutStackParamList = SignedInStackParamList & {
-  LoginScreen: undefined;
-  ValidationLoginScreen: ValidationLoginParams;
-};
+// The signed-in stack has no sign-in pages.
+export type SignedInStackParamList = Omit<RootStackParamList, 'LoginScreen' | 'ValidationLoginScreen'>;
 
-export type RouteName = keyof SignedOutStackParamList;
+export type RouteName = keyof RootStackParamList;
+
+// A route's name and its params, which may be left out where the route takes none.
+export type RouteArgs<P extends ParamListBase, K extends keyof P> = undefined extends P[K]
+  ? [name: K, params?: P[K]]
+  : [name: K, params: P[K]];
+
+// One route of a param list with its params, as a record.
+export type RouteEntry<P extends ParamListBase> = {
+  [K in keyof P & string]: undefined extends P[K] ? { name: K; params?: P[K] } : { name: K; params: P[K] };
+}[keyof P & string];
+
+// A screen takes its route from the navigator; its navigation comes from `useScreenModel`.
+export type ScreenProps<K extends RouteName> = { route: RouteProp<RootStackParamList, K> };
 
 // What a screen's model may do with its own navigation.
 export type Nav = {
-  navigate<K extends RouteName>(
-    ...args: undefined extends SignedOutStackParamList[K]
-      ? [name: K, params?: SignedOutStackParamList[K]]
-      : [name: K, params: SignedOutStackParamList[K]]
-  ): void;
+  navigate<K extends RouteName>(...args: RouteArgs<RootStackParamList, K>): void;
   goBack(): void;
 };

@@ -1,6 +1,5 @@
-import Constants from 'expo-constants';
-
-import { buildSettings, type Settings } from './settings';
+import type { Settings } from './settings';
+import { storeKeys } from './storeKeys';
 
 // Every text, endpoint path and code the app uses. Addresses, the SMS account and the
 // analytics property come from the deployment settings; everything else is fixed.
@@ -33,13 +32,13 @@ export function createCatalogue(settings: Settings) {
     studentStatusIncompleteCode: '1',
     studentStatusPassCode: '2',
     codeNumber: 'codeNumber',
-    phoneNumber: 'phoneNumber',
-    isValidatedCode: 'isValidatedCode',
-    deviceToken: 'deviceToken',
-    gender: 'gender',
-    university: 'university',
-    kinShip: 'kinShip',
-    governate: 'governate',
+    phoneNumber: storeKeys.phoneNumber,
+    isValidatedCode: storeKeys.isValidatedCode,
+    deviceToken: storeKeys.deviceToken,
+    gender: storeKeys.gender,
+    university: storeKeys.university,
+    kinShip: storeKeys.kinShip,
+    governate: storeKeys.governate,
     isLoginScreen: 'isLoginScreen',
     isValidationScreen: 'isValidationScreen',
     BannerAdsCategory: 'Banner Ads ',
@@ -138,5 +137,3 @@ export function createCatalogue(settings: Settings) {
 }
 
 export type Catalogue = ReturnType<typeof createCatalogue>;
-
-export const catalogue: Catalogue = createCatalogue(buildSettings(Constants.expoConfig?.extra));

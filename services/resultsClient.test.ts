@@ -1,4 +1,3 @@
-import { catalogue } from './catalogue';
 import {
   decodeFavouriteRow,
   decodeNotification,
@@ -9,6 +8,8 @@ import {
 } from './resultsClient';
 import { answers } from '../test/fakeFetch';
 import { createFakeServices } from '../test/fakeServices';
+
+const { catalogue } = createFakeServices();
 
 // Clients hand the decoders records only; these tables also try what never comes from JSON.
 const asRecord = (value: unknown) => value as ResultRecord;

@@ -1,12 +1,11 @@
-import { catalogue } from './catalogue';
-
 // Names of the values the app keeps on the device.
 export const storeKeys = {
-  phoneNumber: catalogue.phoneNumber,
-  isValidatedCode: catalogue.isValidatedCode,
-  deviceToken: catalogue.deviceToken,
-  gender: catalogue.gender,
-  university: catalogue.university,
-  kinShip: catalogue.kinShip,
-  governate: catalogue.governate,
+  signInFlag: 'auth-olvanti-key',
+  phoneNumber: 'phoneNumber',
+  isValidatedCode: 'isValidatedCode',
+  deviceToken: 'deviceToken',
+  gender: 'gender',
+  university: 'university',
+  kinShip: 'kinShip',
+  governate: 'governate',
 } as const;

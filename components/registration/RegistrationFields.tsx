@@ -5,10 +5,11 @@ import type { RegistrationFieldsModel } from './RegistrationFieldsModel';
 import { AppText } from '../AppText';
 import { images } from '../images';
 import { colors, fonts } from '../theme';
-import { catalogue } from '../../services/catalogue';
+import { useServices } from '../../core/ServicesContext';
 
 // The four registration rows: the tappable choice on the left, the label on the right.
 export function RegistrationFields({ fields }: { fields: RegistrationFieldsModel }) {
+  const { catalogue } = useServices();
   const state = useSyncExternalStore(fields.subscribe, fields.getState, fields.getState);
   const rows = [
     { label: catalogue.genderText, value: state.genderSelectedValue, onPress: fields.onGenderPressed },

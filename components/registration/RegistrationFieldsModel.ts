@@ -1,7 +1,7 @@
 import type { AppServices } from '../../core/AppServices';
 import { Model } from '../../core/Model';
 import { asTextList, isRecord } from '../../services/answers';
-import { catalogue } from '../../services/catalogue';
+import type { Catalogue } from '../../services/catalogue';
 
 export type RegistrationFieldsState = {
   genderData: string[];
@@ -33,12 +33,12 @@ const answerLists: [string, Field][] = [
   ['governate', 'governate'],
 ];
 
-const pickerTitles: Record<Field, string> = {
+const pickerTitles = (catalogue: Catalogue): Record<Field, string> => ({
   gender: catalogue.pickerGenderText,
   governate: catalogue.pickerGovernateText,
   university: catalogue.pickerUniversityText,
   kinShip: catalogue.pickerKindShipText,
-};
+});
 
 export class RegistrationFieldsModel extends Model<RegistrationFieldsState> {
   constructor(
@@ -61,7 +61,7 @@ export class RegistrationFieldsModel extends Model<RegistrationFieldsState> {
     this.host.showLoader();
     const answer = await this.app.management.getRegistrationFormOptionValues();
     if (!answer.ok) {
-      this.host.showAlertWithMsg(catalogue.errorMsg);
+      this.host.showAlertWithMsg(this.app.catalogue.errorMsg);
       return;
     }
     this.host.hideLoader();
@@ -81,7 +81,7 @@ export class RegistrationFieldsModel extends Model<RegistrationFieldsState> {
     const entries = this.state[`${field}Data`];
     if (entries.length === 0) return;
     this.app.picker.init({
-      title: pickerTitles[field],
+      title: pickerTitles(this.app.catalogue)[field],
       entries,
       selected: this.state[`${field}SelectedValue`],
       onConfirm: ([value]) => {
@@ -105,7 +105,7 @@ export class RegistrationFieldsModel extends Model<RegistrationFieldsState> {
   checkCompleteness(): RegistrationValues | undefined {
     const values = this.values();
     if (Object.values(values).some((value) => value.trim() === '')) {
-      this.showValidationAlertWithMsg(catalogue.missingItems);
+      this.showValidationAlertWithMsg(this.app.catalogue.missingItems);
       return undefined;
     }
     return values;
@@ -124,7 +124,7 @@ export class RegistrationFieldsModel extends Model<RegistrationFieldsState> {
 
   showValidationAlertWithMsg = (message: string): void => {
     this.app.alerts.alert('', message, [
-      { text: catalogue.okAlertMessage, onPress: this.reloadDataAndHideLoader },
+      { text: this.app.catalogue.okAlertMessage, onPress: this.reloadDataAndHideLoader },
     ]);
   };
 

@@ -1,7 +1,8 @@
 import { LoginModel } from './LoginModel';
-import { catalogue } from '../../services/catalogue';
 import { answers } from '../../test/fakeFetch';
 import { createFakeServices } from '../../test/fakeServices';
+
+const { catalogue } = createFakeServices();
 
 const options = '/API/ManagementApi/GetRegistrationFormOptionValues';
 const pin = '/api/pin';

@@ -1,7 +1,7 @@
 import type { AppServices } from '../../core/AppServices';
 import { LoaderModel } from '../../core/LoaderModel';
 import type { Nav } from '../../core/routes';
-import { catalogue } from '../../services/catalogue';
+import type { Catalogue } from '../../services/catalogue';
 import { msisdnOf } from '../../services/smsClient';
 import {
   RegistrationFieldsModel,
@@ -11,7 +11,10 @@ import {
 export type LoginState = { selectedOperatorPrefix: string; phoneNumberInputText: string; loading: boolean };
 
 const sevenDigits = /^[0-9]{7}$/;
-export const operatorPrefixes = [catalogue.qarvelPhoneNumberPrefix, catalogue.ooredoPhoneNumberPrefix];
+export const operatorPrefixes = (catalogue: Catalogue) => [
+  catalogue.qarvelPhoneNumberPrefix,
+  catalogue.ooredoPhoneNumberPrefix,
+];
 
 export class LoginModel extends LoaderModel<LoginState> {
   readonly fields: RegistrationFieldsModel;
@@ -22,7 +25,11 @@ export class LoginModel extends LoaderModel<LoginState> {
   ) {
     super(
       app,
-      { selectedOperatorPrefix: catalogue.qarvelPhoneNumberPrefix, phoneNumberInputText: '', loading: false },
+      {
+        selectedOperatorPrefix: app.catalogue.qarvelPhoneNumberPrefix,
+        phoneNumberInputText: '',
+        loading: false,
+      },
       0,
     );
     this.fields = new RegistrationFieldsModel(app, this);
@@ -36,8 +43,8 @@ export class LoginModel extends LoaderModel<LoginState> {
 
   handleOnOperatorPrefixClicked = (): void => {
     this.app.picker.init({
-      title: catalogue.chooseOperatorPhoneNumberPrefixTitle,
-      entries: operatorPrefixes,
+      title: this.app.catalogue.chooseOperatorPhoneNumberPrefixTitle,
+      entries: operatorPrefixes(this.app.catalogue),
       selected: this.state.selectedOperatorPrefix,
       onConfirm: ([prefix]) => {
         if (prefix !== undefined) this.setState({ selectedOperatorPrefix: prefix });
@@ -50,7 +57,7 @@ export class LoginModel extends LoaderModel<LoginState> {
   handleClickLoginButton = async (): Promise<void> => {
     this.app.keyboard.dismiss();
     if (!sevenDigits.test(this.state.phoneNumberInputText)) {
-      this.showAlertWithMsg(catalogue.enterValidPhoneNumber);
+      this.showAlertWithMsg(this.app.catalogue.enterValidPhoneNumber);
       return;
     }
     await this.validateOtherItems();
@@ -73,7 +80,7 @@ export class LoginModel extends LoaderModel<LoginState> {
     }
     const answer = await this.app.sms.requestPin(msisdnOf(selectedOperatorPrefix, phoneNumberInputText));
     if (!answer.ok) {
-      this.showAlertWithMsg(catalogue.errorMsg);
+      this.showAlertWithMsg(this.app.catalogue.errorMsg);
       return;
     }
     // An answer without a pin leaves no code that anything typed could match.

@@ -1,9 +1,8 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { I18nManager, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoginModel } from './LoginModel';
 import { RegistrationFields } from '../../components/registration/RegistrationFields';
-import { useNav } from '../../core/useNav';
 import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
 import { DigitsInput } from '../../components/DigitsInput';
@@ -13,19 +12,16 @@ import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { QuickSearchPanel } from '../../components/QuickSearchPanel';
 import { card, colors, fonts } from '../../components/theme';
-import { useModel } from '../../core/useModel';
-import { catalogue } from '../../services/catalogue';
+import { useScreenModel } from '../../core/useScreenModel';
 
 export function LoginScreen() {
-  const app = useServices();
-  const navigation = useNav();
-  const [model, state] = useModel(() => {
+  const { catalogue } = useServices();
+  const [model, state, navigation] = useScreenModel(({ app, navigation }) => {
     I18nManager.allowRTL(false);
     return new LoginModel(app, navigation);
   });
   // The field set draws itself, but the loader it asks for is this screen's.
   useSyncExternalStore(model.fields.subscribe, model.fields.getState, model.fields.getState);
-  useEffect(() => model.componentDidMount(), [model]);
 
   return (
     <View style={styles.page}>

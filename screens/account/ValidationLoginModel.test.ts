@@ -1,6 +1,7 @@
 import { ValidationLoginModel } from './ValidationLoginModel';
-import { catalogue } from '../../services/catalogue';
 import { createFakeServices, memoryStore } from '../../test/fakeServices';
+
+const { catalogue } = createFakeServices();
 
 const params = {
   phoneNumber: '0561234567',
@@ -75,11 +76,11 @@ describe('code check', () => {
 
   it('consumes the back button while it holds it, and lets go when released', () => {
     const { app, screen, navigation } = setUp('1');
-    const release = screen.takeBackButton();
+    screen.componentDidFocus();
     expect(app.backButton.press()).toBe(true);
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(navigation.goBack).not.toHaveBeenCalled();
-    release();
+    screen.componentDidBlur();
     expect(app.backButton.count()).toBe(0);
   });
 

@@ -1,28 +1,37 @@
 import type { AppServices } from '../../core/AppServices';
 import { onSignIn } from '../../core/auth';
+import { BackButtonHold } from '../../core/BackButtonHold';
 import { Model } from '../../core/Model';
 import type { Nav, ValidationLoginParams } from '../../core/routes';
-import { catalogue } from '../../services/catalogue';
 import { storeKeys } from '../../services/storeKeys';
 
 export type ValidationLoginState = { codeInputText: string };
 
 export class ValidationLoginModel extends Model<ValidationLoginState> {
+  private readonly backButtonHold: BackButtonHold;
+
   constructor(
     private readonly app: AppServices,
     private readonly navigation: Nav,
     private readonly params: ValidationLoginParams,
   ) {
     super({ codeInputText: '' });
+    this.backButtonHold = new BackButtonHold(app.backButton, () => this.handleBackButton());
   }
 
   componentDidMount(): void {
     this.app.keyboard.dismiss();
   }
 
-  // The view takes the back button only while this screen is focused: once the tab bar lies over
-  // it, the pages above the tabs must be closable with back. Returns the release.
-  takeBackButton = (): (() => void) => this.app.backButton.subscribe(this.handleBackButton);
+  // The back button is held only while this screen is focused: once the tab bar lies over it, the
+  // pages above the tabs must be closable with back.
+  componentDidFocus(): void {
+    this.backButtonHold.take();
+  }
+
+  componentDidBlur(): void {
+    this.backButtonHold.letGo();
+  }
 
   // Back neither closes this screen nor leaves the app.
   handleBackButton = (): boolean => true;
@@ -33,7 +42,7 @@ export class ValidationLoginModel extends Model<ValidationLoginState> {
   handleClickLoginnButton = async (): Promise<void> => {
     const expected = this.app.signIn.codeNumber;
     if (!expected || expected !== this.state.codeInputText) {
-      this.showAlertWithMsg(catalogue.enterValidCode);
+      this.showAlertWithMsg(this.app.catalogue.enterValidCode);
       return;
     }
     const { store } = this.app;
@@ -63,6 +72,6 @@ export class ValidationLoginModel extends Model<ValidationLoginState> {
   handleChangePhoneNumber = (): void => this.navigation.navigate('LoginScreen');
 
   showAlertWithMsg(message: string): void {
-    this.app.alerts.alert('', message, [{ text: catalogue.okAlertMessage }]);
+    this.app.alerts.alert('', message, [{ text: this.app.catalogue.okAlertMessage }]);
   }
 }

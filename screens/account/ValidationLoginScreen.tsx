@@ -1,30 +1,22 @@
-import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ValidationLoginModel } from './ValidationLoginModel';
-import type { SignedOutStackParamList } from '../../core/routes';
-import { useNav } from '../../core/useNav';
+import type { ScreenProps } from '../../core/routes';
 import { useServices } from '../../core/ServicesContext';
-import { useWhileFocused } from '../../core/useWhileFocused';
 import { AppText } from '../../components/AppText';
 import { DigitsInput } from '../../components/DigitsInput';
 import { images } from '../../components/images';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { card, colors, fonts } from '../../components/theme';
-import { useModel } from '../../core/useModel';
-import { catalogue } from '../../services/catalogue';
-
-type Props = StackScreenProps<SignedOutStackParamList, 'ValidationLoginScreen'>;
+import { useScreenModel } from '../../core/useScreenModel';
 
 const codePlaceholder = '- - - - - -';
 
-export function ValidationLoginScreen({ route }: Props) {
-  const app = useServices();
-  const navigation = useNav();
-  const [model, state] = useModel(() => new ValidationLoginModel(app, navigation, route.params));
-  useEffect(() => model.componentDidMount(), [model]);
-  useWhileFocused(model.takeBackButton);
+export function ValidationLoginScreen({ route }: ScreenProps<'ValidationLoginScreen'>) {
+  const { catalogue } = useServices();
+  const [model, state] = useScreenModel(
+    ({ app, navigation }) => new ValidationLoginModel(app, navigation, route.params),
+  );
 
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.page}>

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AdsDetailsScreen } from './AdsDetailsScreen';
-import { createFakeServices } from '../../test/fakeServices';
-import { renderWithServices } from '../../test/render';
+import type { AdvertisementRecord } from '../../services/managementClient';
+import { fakeRoute, renderScreen } from '../../test/render';
 
 // The native web view needs its native module; a plain view carries the same props here.
 jest.mock('react-native-webview', () => {
@@ -10,15 +10,8 @@ jest.mock('react-native-webview', () => {
   return { WebView: View };
 });
 
-function open(params: unknown) {
-  const app = createFakeServices();
-  const navigation = { goBack: jest.fn() };
-  const props = { navigation, route: { key: 'ad', name: 'AdsDetailsScreen', params } };
-  renderWithServices(
-    <AdsDetailsScreen {...(props as unknown as Parameters<typeof AdsDetailsScreen>[0])} />,
-    app,
-  );
-  return { app, navigation };
+function open(params: AdvertisementRecord) {
+  return renderScreen(<AdsDetailsScreen route={fakeRoute('AdsDetailsScreen', params)} />);
 }
 
 describe('ad details screen', () => {

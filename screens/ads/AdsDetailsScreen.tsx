@@ -1,22 +1,15 @@
-import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AdsDetailsModel } from './AdsDetailsModel';
 import { AdsHeader } from './AdsHeader';
-import type { SignedOutStackParamList } from '../../core/routes';
-import { useServices } from '../../core/ServicesContext';
+import type { ScreenProps } from '../../core/routes';
 import { images } from '../../components/images';
 import { colors } from '../../components/theme';
-import { useModel } from '../../core/useModel';
+import { useScreenModel } from '../../core/useScreenModel';
 import { WebPage } from '../../platform/webView/WebPage';
 
-type Props = StackScreenProps<SignedOutStackParamList, 'AdsDetailsScreen'>;
-
-export function AdsDetailsScreen({ navigation, route }: Props) {
-  const app = useServices();
-  const [model, state] = useModel(() => new AdsDetailsModel(app, route.params));
-  useEffect(() => model.componentDidMount(), [model]);
+export function AdsDetailsScreen({ route }: ScreenProps<'AdsDetailsScreen'>) {
+  const [, state, navigation] = useScreenModel(({ app }) => new AdsDetailsModel(app, route.params));
 
   return (
     <View style={styles.page}>

@@ -1,8 +1,9 @@
 import { AdvertisementsModel, type AdsTab } from './AdvertisementsModel';
-import { catalogue } from '../../services/catalogue';
 import { decodeAdvertisement } from '../../services/managementClient';
 import { answers, type RecordedRequest, type ScriptedAnswer } from '../../test/fakeFetch';
 import { createFakeServices, memoryStore } from '../../test/fakeServices';
+
+const { catalogue } = createFakeServices();
 
 const adsPath = '/API/ManagementApi/GetAdvertisments';
 

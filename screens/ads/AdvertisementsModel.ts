@@ -1,7 +1,7 @@
 import type { AppServices } from '../../core/AppServices';
 import { Model } from '../../core/Model';
+import type { Nav } from '../../core/routes';
 import type { Outcome } from '../../services/answers';
-import { catalogue } from '../../services/catalogue';
 import type { Advertisement, AdvertisementPage, AdvertisementRecord } from '../../services/managementClient';
 import { storeKeys } from '../../services/storeKeys';
 import { trackAdvertisementEvent } from '../../core/adAnalytics';
@@ -36,9 +36,6 @@ const tabFields = {
   },
 } as const;
 
-// Rows open the details page; the screen hands in its own navigation.
-export type AdsNav = { navigate(name: 'AdsDetailsScreen', params: AdvertisementRecord): void };
-
 // A tab's own paging: its requests under way, and how many rows it held when it last sent one.
 type Paging = { underWay: number; rowsAtRequest: number };
 
@@ -59,7 +56,7 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
 
   constructor(
     private readonly app: AppServices,
-    private readonly navigation: AdsNav,
+    private readonly navigation: Nav,
   ) {
     super({
       listGeneralArray: [],
@@ -107,7 +104,7 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
       } catch {
         // A failed read sends nothing: the pull-to-refresh indicator stops and the failure is told.
         this.setState({ nearYouAdsRefreshing: false });
-        this.showAlertWithMsg(catalogue.errorMsg);
+        this.showAlertWithMsg(this.app.catalogue.errorMsg);
         return undefined;
       }
       this.setState({ nearYouLoading: true });
@@ -145,13 +142,15 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
 
   // The event is not waited for: the details open at once, whatever the store does.
   openAdsDetailView = (ad: Advertisement, isNearYou: boolean): void => {
-    const category = isNearYou ? catalogue.NearYouAdsCategory : catalogue.GeneralAdsCategory;
+    const category = isNearYou
+      ? this.app.catalogue.NearYouAdsCategory
+      : this.app.catalogue.GeneralAdsCategory;
     void trackAdvertisementEvent(this.app, category, ad.title);
     this.navigation.navigate('AdsDetailsScreen', ad.raw);
   };
 
   showAlertWithMsg = (message: string): void => {
-    this.app.alerts.alert('', message, [{ text: catalogue.okAlertMessage }]);
+    this.app.alerts.alert('', message, [{ text: this.app.catalogue.okAlertMessage }]);
   };
 
   private async loadBothTabs(): Promise<void> {
@@ -218,6 +217,6 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
   // The pull-to-refresh indicator stops too: nothing else would ever stop it.
   private failed(tab: AdsTab): void {
     this.setState({ [tabFields[tab].loading]: false, [tabFields[tab].refreshing]: false });
-    this.showAlertWithMsg(catalogue.errorMsg);
+    this.showAlertWithMsg(this.app.catalogue.errorMsg);
   }
 }

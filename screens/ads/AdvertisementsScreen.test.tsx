@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 import { AdvertisementsScreen } from './AdvertisementsScreen';
 import { answers, type RecordedRequest, type ScriptedAnswer } from '../../test/fakeFetch';
 import { createFakeServices, memoryStore } from '../../test/fakeServices';
-import { renderWithServices } from '../../test/render';
+import { renderScreen } from '../../test/render';
 
 const adsPath = '/API/ManagementApi/GetAdvertisments';
 const ad = (id: number, extra: object = {}) => ({
@@ -25,12 +25,7 @@ function open(general: ScriptedAnswer[], nearYou: ScriptedAnswer[]) {
     [adsPath]: (request) => (isNearYou(request) ? scripts.nearYou : scripts.general).shift() ?? page([]),
   });
   const app = createFakeServices({ store: memoryStore({ governate: 'جنين' }), fetch: server.fetch });
-  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  const props = { navigation, route: { key: 'ads', name: 'AdvertisementsScreen', params: undefined } };
-  renderWithServices(
-    <AdvertisementsScreen {...(props as unknown as Parameters<typeof AdvertisementsScreen>[0])} />,
-    app,
-  );
+  const { navigation } = renderScreen(<AdvertisementsScreen />, { app });
   return { app, navigation, requests: server.requests };
 }
 

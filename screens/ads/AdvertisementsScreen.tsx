@@ -1,5 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,26 +11,20 @@ import {
 
 import { AdsHeader } from './AdsHeader';
 import { adRowPitch, AdvertisementsModel, type AdsTab } from './AdvertisementsModel';
-import type { SignedOutStackParamList } from '../../core/routes';
 import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
 import { fixedRowLayout } from '../../components/fixedRowLayout';
 import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
 import { colors, fonts } from '../../components/theme';
-import { useModel } from '../../core/useModel';
-import { catalogue } from '../../services/catalogue';
+import { useScreenModel } from '../../core/useScreenModel';
 import { rowKey, type Advertisement } from '../../services/managementClient';
 
-type Props = StackScreenProps<SignedOutStackParamList, 'AdvertisementsScreen'>;
-
-export function AdvertisementsScreen({ navigation }: Props) {
-  const app = useServices();
-  const [model, state] = useModel(() => new AdvertisementsModel(app, navigation));
-  useEffect(() => {
-    void model.componentDidMount();
-    return () => model.componentWillUnmount();
-  }, [model]);
+export function AdvertisementsScreen() {
+  const { catalogue } = useServices();
+  const [model, state, navigation] = useScreenModel(
+    ({ app, navigation }) => new AdvertisementsModel(app, navigation),
+  );
   const showing = state.selectedTab;
   // In the browser a stack page may grow with its content; the cap keeps the lists scrolling inside.
   const { height } = useWindowDimensions();
@@ -133,6 +125,7 @@ function AdsList({
   onEndReached,
   onOpen,
 }: AdsListProps) {
+  const { catalogue } = useServices();
   const hasRows = rows.length > 0;
   return (
     <FlatList
@@ -171,6 +164,7 @@ function AdsList({
 }
 
 function BannerRow({ ad, onOpen }: { ad: Advertisement; onOpen: (ad: Advertisement) => void }) {
+  const { catalogue } = useServices();
   const uri = ad.bannerUri;
   return (
     <Pressable

@@ -1,6 +1,8 @@
 import { cameraPermissionRationale } from './CameraModel';
 import { deferred, fakeCameraAccess, H, makeFrames, openCamera, takePhoto } from './cameraTestKit';
-import { catalogue } from '../../services/catalogue';
+import { createFakeServices } from '../../test/fakeServices';
+
+const { catalogue } = createFakeServices();
 
 const selectedKeys = (frames: { key: string; selected: boolean }[]) =>
   frames.filter((frame) => frame.selected).map((frame) => frame.key);

@@ -2,7 +2,6 @@ import type { AppServices } from '../../core/AppServices';
 import { Model } from '../../core/Model';
 import type { Nav } from '../../core/routes';
 import type { StillCaptureOptions } from '../../platform/camera/types';
-import { catalogue } from '../../services/catalogue';
 import { pickItem, type ThumbnailItem } from './thumbnailItems';
 
 export const cameraSides = ['front', 'back'] as const;
@@ -117,7 +116,7 @@ export class CameraModel<Image = unknown> extends Model<CameraState> {
     try {
       const uri = await this.app.snapshot.capture(composedView);
       await this.app.photoLibrary.saveToAlbum(uri, albumName);
-      this.app.toast.show(catalogue.imageSavedMessage, savedToastMs);
+      this.app.toast.show(this.app.catalogue.imageSavedMessage, savedToastMs);
     } catch {
       // a failed capture or save shows nothing
     }

@@ -7,9 +7,10 @@ import { CameraScreen } from './CameraScreen';
 import { fakeCameraAccess, safeAreaMetrics } from './cameraTestKit';
 import { frameItems } from './frames';
 import { stillCaptureOptions } from '../../platform/camera';
-import { catalogue } from '../../services/catalogue';
 import { createFakeServices } from '../../test/fakeServices';
-import { renderWithServices } from '../../test/render';
+import { renderScreen } from '../../test/render';
+
+const { catalogue } = createFakeServices();
 
 jest.mock('expo-camera', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -30,14 +31,12 @@ async function open(
 ) {
   const app = createFakeServices();
   app.camera = fakeCameraAccess(answer);
-  const navigation = { goBack: jest.fn() };
-  const props = { navigation, route: { key: 'camera', name: 'CameraScreen' } };
-  renderWithServices(
-    <SafeAreaProvider initialMetrics={safeAreaMetrics(insets)}>
-      <CameraScreen {...(props as unknown as Parameters<typeof CameraScreen>[0])} />
-    </SafeAreaProvider>,
+  const { navigation } = renderScreen(<CameraScreen />, {
     app,
-  );
+    wrapper: ({ children }) => (
+      <SafeAreaProvider initialMetrics={safeAreaMetrics(insets)}>{children}</SafeAreaProvider>
+    ),
+  });
   await act(async () => {});
   return { app, navigation };
 }

@@ -1,6 +1,5 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { CameraView } from 'expo-camera';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Dimensions,
   Image,
@@ -17,17 +16,14 @@ import { CameraModel, cameraSides, flashModes, type CameraState } from './Camera
 import { CaptionOverlay } from './CaptionOverlay';
 import { frameItems } from './frames';
 import { ThumbnailSelector } from './ThumbnailSelector';
-import type { SignedOutStackParamList } from '../../core/routes';
 import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
 import type { AppTextInput } from '../../components/AppTextInput';
 import { IconButton } from '../../components/IconButton';
 import { fonts } from '../../components/theme';
-import { useModel } from '../../core/useModel';
+import { useScreenModel } from '../../core/useScreenModel';
 import { stillCaptureOptions } from '../../platform/camera';
-import { catalogue } from '../../services/catalogue';
 
-type Props = StackScreenProps<SignedOutStackParamList, 'CameraScreen'>;
 type CaptionInput = React.ComponentRef<typeof AppTextInput>;
 type Model = CameraModel<ImageSourcePropType>;
 
@@ -36,23 +32,21 @@ const H = Dimensions.get('window').height;
 // Above the bottom edge, or above the system bars where they overlap the screen.
 const cameraButtonsBottom = 30;
 
-export function CameraScreen({ navigation }: Props) {
-  const app = useServices();
+export function CameraScreen() {
   const camera = useRef<CameraView>(null);
   const composedView = useRef<View>(null);
   const captionInput = useRef<CaptionInput>(null);
-  const [model, state] = useModel(
-    () =>
+  const [model, state] = useScreenModel(
+    ({ app, navigation }) =>
       new CameraModel<ImageSourcePropType>(
         app,
-        { goBack: () => navigation.goBack() },
+        navigation,
         frameItems,
         H,
         { focus: () => captionInput.current?.focus(), blur: () => captionInput.current?.blur() },
         stillCaptureOptions,
       ),
   );
-  useEffect(() => void model.componentDidMount(), [model]);
 
   return (
     <View style={styles.page}>
@@ -81,6 +75,7 @@ export function CameraScreen({ navigation }: Props) {
 type LiveViewProps = { model: Model; state: CameraState; camera: React.RefObject<CameraView | null> };
 
 function LiveView({ model, state, camera }: LiveViewProps) {
+  const { catalogue } = useServices();
   const { bottom } = useSafeAreaInsets();
   if (state.cameraPermission === 'undetermined') return null;
   if (state.cameraPermission === 'denied') {
@@ -134,6 +129,7 @@ type PreviewProps = {
 };
 
 function Preview({ model, state, photoURI, composedView, captionInput }: PreviewProps) {
+  const { catalogue } = useServices();
   // measure's pageY is from the root view's top, as a touch's is; measureInWindow's is not on Android.
   const measureComposedTop = () =>
     composedView.current?.measure((_x, _y, _width, _height, _pageX, pageY) =>

@@ -7,7 +7,7 @@ import { images } from '../../components/images';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { RegionSwitch } from '../../components/RegionSwitch';
 import { card, colors, fonts } from '../../components/theme';
-import { catalogue } from '../../services/catalogue';
+import { useServices } from '../../core/ServicesContext';
 
 type Props = {
   seateNumber: string;
@@ -21,6 +21,7 @@ type Props = {
 // Drawn in the root's form layer (components/layers), above the tab bar and beneath the picker,
 // loaders and alerts.
 export function AddSeatModal(props: Props) {
+  const { catalogue } = useServices();
   return (
     <View style={styles.veil} testID="add-modal">
       <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={() => undefined} />

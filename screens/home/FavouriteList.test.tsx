@@ -3,8 +3,12 @@ import { useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { ViewCheck } from './FavouriteList';
-import { catalogue } from '../../services/catalogue';
+import { ServicesContext } from '../../core/ServicesContext';
 import { decodeFavouriteRow } from '../../services/resultsClient';
+import { createFakeServices } from '../../test/fakeServices';
+
+const app = createFakeServices();
+const { catalogue } = app;
 
 const record = (seat: string, average: unknown) => ({
   seating_number: { S: seat },
@@ -16,12 +20,14 @@ function draw(records: Record<string, unknown>[], header?: ReactElement) {
   const onOpen = jest.fn();
   const onDelete = jest.fn();
   const list = (next: Record<string, unknown>[]) => (
-    <ViewCheck
-      records={next.map((record) => decodeFavouriteRow(record, catalogue.noMark))}
-      onOpen={onOpen}
-      onDelete={onDelete}
-      header={header}
-    />
+    <ServicesContext.Provider value={app}>
+      <ViewCheck
+        records={next.map((record) => decodeFavouriteRow(record, catalogue.noMark))}
+        onOpen={onOpen}
+        onDelete={onDelete}
+        header={header}
+      />
+    </ServicesContext.Provider>
   );
   const { rerender } = render(list(records));
   return { onOpen, onDelete, redraw: (next: Record<string, unknown>[]) => rerender(list(next)) };

@@ -6,7 +6,7 @@ import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
 import { card, colors, fonts } from '../../components/theme';
 import { useMeasuredRows } from '../../components/useMeasuredRows';
-import { catalogue } from '../../services/catalogue';
+import { useServices } from '../../core/ServicesContext';
 import type { FavouriteRow, ResultRecord } from '../../services/resultsClient';
 
 type RowProps = {
@@ -19,6 +19,7 @@ type RowProps = {
 // One favourite, left to right whatever the language: delete, mark, then seat number and branch.
 // Drawn again only for another record, not each time the list reads its offsets again.
 export const ListRow = memo(function ListRow({ record, index, onOpen, onDelete }: RowProps) {
+  const { catalogue } = useServices();
   const mark = record.markText;
   const seat = record.seatText;
   return (

@@ -1,10 +1,10 @@
 import { HomeModel } from './HomeModel';
-import type { Nav } from '../../core/routes';
-import { catalogue } from '../../services/catalogue';
 import { decodeAdvertisement, type Advertisement } from '../../services/managementClient';
 import type { FavouriteRow } from '../../services/resultsClient';
 import { answers, type RecordedRequest, type ScriptedAnswer } from '../../test/fakeFetch';
 import { createFakeServices, memoryStore } from '../../test/fakeServices';
+
+const { catalogue } = createFakeServices();
 
 const favourites = '/production/getmarkswithuserid';
 const addDelete = '/production/userseetingnumbertoken';
@@ -74,7 +74,7 @@ function setUp(script: Script = {}, stored: Record<string, string> = signedIn) {
   const store = memoryStore(stored);
   const app = createFakeServices({ fetch: server.fetch, store });
   const nav = { navigate: jest.fn(), goBack: jest.fn() };
-  const home = new HomeModel(app, nav as unknown as Nav);
+  const home = new HomeModel(app, nav);
   const paths = () => server.requests.map((r) => `${r.method} ${r.url.replace(/^https:\/\/[^/]+/, '')}`);
   const bodies = (path: string) =>
     server.requests.filter((r) => r.url.includes(path)).map((r) => JSON.parse(r.body ?? 'null') as unknown);
@@ -162,7 +162,7 @@ describe('first display', () => {
       [favourites]: { body: [] },
     });
     const app = createFakeServices({ fetch: server.fetch, store });
-    new HomeModel(app, { navigate: jest.fn(), goBack: jest.fn() } as unknown as Nav).componentDidMount();
+    new HomeModel(app, { navigate: jest.fn(), goBack: jest.fn() }).componentDidMount();
     await settle(500);
     expect(server.requests.some((r) => r.url.endsWith(registration))).toBe(false);
     expect(store.values.get('isValidatedCode')).toBe('2');
@@ -171,12 +171,12 @@ describe('first display', () => {
 
   it('consumes the back button while it holds it and lets it go when released', async () => {
     const { app, home, nav } = await mounted();
-    const release = home.takeBackButton();
+    home.componentDidFocus();
     const before = home.state;
     expect(app.backButton.press()).toBe(true);
     expect(home.state).toBe(before);
     expect(nav.navigate).not.toHaveBeenCalled();
-    release();
+    home.componentDidBlur();
     expect(app.backButton.count()).toBe(0);
   });
 });

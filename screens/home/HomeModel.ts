@@ -1,7 +1,7 @@
 import type { AppServices } from '../../core/AppServices';
+import { BackButtonHold } from '../../core/BackButtonHold';
 import { LoaderModel } from '../../core/LoaderModel';
 import type { Nav } from '../../core/routes';
-import { catalogue } from '../../services/catalogue';
 import type { Advertisement } from '../../services/managementClient';
 import type { FavouriteRow, ResultRecord } from '../../services/resultsClient';
 import { storeKeys } from '../../services/storeKeys';
@@ -30,6 +30,7 @@ const ignore = () => undefined;
 
 export class HomeModel extends LoaderModel<HomeState> {
   readonly fields: RegistrationFieldsModel;
+  private readonly backButtonHold: BackButtonHold;
 
   constructor(
     app: AppServices,
@@ -50,6 +51,7 @@ export class HomeModel extends LoaderModel<HomeState> {
       500,
     );
     this.fields = new RegistrationFieldsModel(app, this);
+    this.backButtonHold = new BackButtonHold(app.backButton, () => this.handleBackButton());
   }
 
   // Each step starts its work; none waits for another's answer.
@@ -68,9 +70,15 @@ export class HomeModel extends LoaderModel<HomeState> {
     void this.showRegestrationModalFormForFirstTime();
   }
 
-  // Home lives for the run, so it takes the back button only while the tab bar is the current page:
-  // the pages opened over the tabs close with back. Returns the release.
-  takeBackButton = (): (() => void) => this.app.backButton.subscribe(this.handleBackButton);
+  // Home lives for the run, so it holds the back button only while the tab bar is the current page
+  // (its view follows the page's focus): the pages opened over the tabs close with back.
+  componentDidFocus(): void {
+    this.backButtonHold.take();
+  }
+
+  componentDidBlur(): void {
+    this.backButtonHold.letGo();
+  }
 
   // Back on the tabs neither navigates, nor returns to the code check screen, nor leaves the app.
   handleBackButton = (): boolean => true;
@@ -92,7 +100,7 @@ export class HomeModel extends LoaderModel<HomeState> {
   // alert, whose button hides it, rather than leaving the screen covered.
   private async readPhoneNumber(): Promise<string | null | undefined> {
     const phoneNumber = await this.read(storeKeys.phoneNumber);
-    if (phoneNumber === undefined) this.showAlertWithMsg(catalogue.errorMsg);
+    if (phoneNumber === undefined) this.showAlertWithMsg(this.app.catalogue.errorMsg);
     return phoneNumber;
   }
 
@@ -102,7 +110,7 @@ export class HomeModel extends LoaderModel<HomeState> {
     if (phoneNumber === undefined) return;
     const answer = await this.app.results.fetchFavourites(phoneNumber ?? '');
     if (!answer.ok) {
-      this.showAlertWithMsg(catalogue.errorMsg);
+      this.showAlertWithMsg(this.app.catalogue.errorMsg);
       return;
     }
     this.hideLoader();
@@ -111,7 +119,7 @@ export class HomeModel extends LoaderModel<HomeState> {
 
   showModal = (): void => {
     if (this.state.listDataArray.length < favouritesLimit) this.setState({ isModalVisible: true });
-    else this.showAlertWithMsg(catalogue.seetingNumberErrorMsg);
+    else this.showAlertWithMsg(this.app.catalogue.seetingNumberErrorMsg);
   };
 
   hideModal = (): void => {
@@ -122,7 +130,7 @@ export class HomeModel extends LoaderModel<HomeState> {
     this.app.keyboard.dismiss();
     const { seateNumber } = this.state;
     if (seateNumber.trim() === '' || !fiveDigits.test(seateNumber)) {
-      this.showAlertWithMsg(catalogue.validSeetingNumber);
+      this.showAlertWithMsg(this.app.catalogue.validSeetingNumber);
       return;
     }
     // A token that cannot be read is sent as null, like one never stored; the add goes ahead.
@@ -142,7 +150,7 @@ export class HomeModel extends LoaderModel<HomeState> {
       deviceToken,
     );
     if (!answer.ok) {
-      this.showAlertWithMsg(catalogue.errorMsg);
+      this.showAlertWithMsg(this.app.catalogue.errorMsg);
       return;
     }
     this.hideLoader();
@@ -155,9 +163,12 @@ export class HomeModel extends LoaderModel<HomeState> {
   // The row is taken when the confirmation opens, so a list replaced meanwhile cannot shift the delete.
   showDeleteAlertWithMsg = (index: number): void => {
     const record = this.state.listDataArray[index];
-    this.app.alerts.alert('', catalogue.deleteConfirmation, [
-      { text: catalogue.okAlertMessage, onPress: () => void this.deleteSeateNumberFromServer(index, record) },
-      { text: catalogue.cancelAlertMessage, style: 'cancel' },
+    this.app.alerts.alert('', this.app.catalogue.deleteConfirmation, [
+      {
+        text: this.app.catalogue.okAlertMessage,
+        onPress: () => void this.deleteSeateNumberFromServer(index, record),
+      },
+      { text: this.app.catalogue.cancelAlertMessage, style: 'cancel' },
     ]);
   };
 
@@ -171,12 +182,12 @@ export class HomeModel extends LoaderModel<HomeState> {
     // Without the seat number as the server listed it there is nothing the service could remove.
     const seat = record?.seat;
     if (seat === undefined) {
-      this.showAlertWithMsg(catalogue.errorMsg);
+      this.showAlertWithMsg(this.app.catalogue.errorMsg);
       return;
     }
     const answer = await this.app.results.deleteFavourite(phoneNumber ?? '', seat);
     if (!answer.ok) {
-      this.showAlertWithMsg(catalogue.errorMsg);
+      this.showAlertWithMsg(this.app.catalogue.errorMsg);
       return;
     }
     this.hideLoader();
@@ -225,7 +236,7 @@ export class HomeModel extends LoaderModel<HomeState> {
       device_token: deviceToken,
     });
     if (!answer.ok) {
-      this.showAlertWithMsg(catalogue.errorMsg);
+      this.showAlertWithMsg(this.app.catalogue.errorMsg);
       return;
     }
     const { store } = this.app;
@@ -287,7 +298,7 @@ export class HomeModel extends LoaderModel<HomeState> {
     this.showLoader();
     const answer = await this.app.management.getBannerAdvertisements();
     if (!answer.ok) {
-      this.showAlertWithMsg(catalogue.errorMsg);
+      this.showAlertWithMsg(this.app.catalogue.errorMsg);
       return;
     }
     this.hideLoader();
@@ -296,15 +307,15 @@ export class HomeModel extends LoaderModel<HomeState> {
   };
 
   openAdsDetailView = (advertisement: Advertisement): void => {
-    void trackAdvertisementEvent(this.app, catalogue.BannerAdsCategory, advertisement.title);
+    void trackAdvertisementEvent(this.app, this.app.catalogue.BannerAdsCategory, advertisement.title);
     this.navigation.navigate('AdsDetailsScreen', advertisement.raw);
   };
 
   showAdvertisementsScreen = (): void => {
     void trackAdvertisementEvent(
       this.app,
-      catalogue.GeneralNearTrackEventCategory,
-      catalogue.GeneralNearYouAdsEvent,
+      this.app.catalogue.GeneralNearTrackEventCategory,
+      this.app.catalogue.GeneralNearYouAdsEvent,
     );
     this.navigation.navigate('AdvertisementsScreen');
   };

@@ -8,24 +8,21 @@ import { ViewCheck } from './FavouriteList';
 import { HomeModel, type HomeState } from './HomeModel';
 import { renderRegestrationForm } from './RegistrationModal';
 import type { Nav } from '../../core/routes';
-import { useNav } from '../../core/useNav';
 import { useServices } from '../../core/ServicesContext';
-import { useWhileFocused } from '../../core/useWhileFocused';
 import { AppText } from '../../components/AppText';
 import { images } from '../../components/images';
 import { Layer } from '../../components/layers';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { SearchHeader } from '../../components/SearchHeader';
 import { colors, fonts } from '../../components/theme';
-import { useMountedModel } from '../../core/useModel';
-import { catalogue } from '../../services/catalogue';
+import { useScreenModel } from '../../core/useScreenModel';
 import type { Advertisement } from '../../services/managementClient';
 
 export function HomeScreen() {
-  const app = useServices();
-  const navigation = useNav();
-  const [model, state] = useMountedModel(() => new HomeModel(app, navigation));
-  useWhileFocused(model.takeBackButton, 'page');
+  const { catalogue } = useServices();
+  const [model, state, navigation] = useScreenModel(({ app, navigation }) => new HomeModel(app, navigation), {
+    focus: 'page',
+  });
   // The add modal and the registration form cover Home and the tab bar, and show while Home does.
   const focused = useIsFocused();
   const refresh = useCallback(() => void model.refreshAllData(), [model]);
@@ -55,6 +52,7 @@ export function HomeScreen() {
       {focused && state.showRegestrationModalForm ? (
         <Layer level="form">
           {renderRegestrationForm({
+            catalogue,
             fields: model.fields,
             onRefresh: () => void model.fields.getRegistrationFormOptionValues(),
             onSubmit: () => void model.validateOtherRegestrationItems(),
@@ -77,6 +75,7 @@ type HeaderProps = {
 // quick search panel keeps what was typed and the carousel its page, and is drawn again only when
 // the banners change, not each time the list reads its offsets again.
 const HomeHeader = memo(function HomeHeader({ banners, onOpenBanner, onRefresh, navigation }: HeaderProps) {
+  const { catalogue } = useServices();
   return (
     <>
       <SearchHeader heading={catalogue.seatingNumberYear} onRefresh={onRefresh} navigation={navigation} />

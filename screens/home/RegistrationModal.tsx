@@ -5,15 +5,20 @@ import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { card, colors, fonts } from '../../components/theme';
-import { catalogue } from '../../services/catalogue';
+import type { Catalogue } from '../../services/catalogue';
 import type { RegistrationFieldsModel } from '../../components/registration/RegistrationFieldsModel';
 import { RegistrationFields } from '../../components/registration/RegistrationFields';
 
-type Props = { fields: RegistrationFieldsModel; onRefresh: () => void; onSubmit: () => void };
+type Props = {
+  catalogue: Catalogue;
+  fields: RegistrationFieldsModel;
+  onRefresh: () => void;
+  onSubmit: () => void;
+};
 
 // Covers Home and the tab bar from the root's form layer, with no way to close it but a completed
 // form; pickers, loaders and alerts lie above it.
-export function renderRegestrationForm({ fields, onRefresh, onSubmit }: Props) {
+export function renderRegestrationForm({ catalogue, fields, onRefresh, onSubmit }: Props) {
   return (
     <View style={styles.cover} testID="registration-modal">
       <Image source={images.mainImage} style={StyleSheet.absoluteFill} resizeMode="cover" />

@@ -1,9 +1,10 @@
 import { NotificationModel, splitNotificationDataFromJsonArray } from './NotificationModel';
 import { splitLinks } from '../../components/LinkedText';
-import { catalogue } from '../../services/catalogue';
 import type { Notification } from '../../services/resultsClient';
 import { answers } from '../../test/fakeFetch';
 import { createFakeServices, memoryStore } from '../../test/fakeServices';
+
+const { catalogue } = createFakeServices();
 
 const path = '/production/getusernotification';
 

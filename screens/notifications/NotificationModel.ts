@@ -1,6 +1,5 @@
 import type { AppServices } from '../../core/AppServices';
 import { LoaderModel } from '../../core/LoaderModel';
-import { catalogue } from '../../services/catalogue';
 import type { Notification } from '../../services/resultsClient';
 import { storeKeys } from '../../services/storeKeys';
 
@@ -33,12 +32,12 @@ export class NotificationModel extends LoaderModel<NotificationState> {
       userid = await this.app.store.getItem(storeKeys.phoneNumber);
     } catch {
       // Without the number there is nothing to ask for: the general alert, whose button lifts the loader.
-      this.showAlertWithMsg(catalogue.errorMsg);
+      this.showAlertWithMsg(this.app.catalogue.errorMsg);
       return;
     }
     const answer = await this.app.results.getUserNotifications(userid);
     if (!answer.ok) {
-      this.showAlertWithMsg(catalogue.errorMsg);
+      this.showAlertWithMsg(this.app.catalogue.errorMsg);
       return;
     }
     this.hideLoader();

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NotificationScreen } from './NotificationScreen';
 import { answers } from '../../test/fakeFetch';
 import { createFakeServices, memoryStore } from '../../test/fakeServices';
-import { renderWithServices } from '../../test/render';
+import { renderScreen } from '../../test/render';
 
 describe('notifications screen', () => {
   it('draws a card per notification and opens only the tapped address', async () => {
@@ -18,7 +18,7 @@ describe('notifications screen', () => {
         },
       }).fetch,
     });
-    renderWithServices(<NotificationScreen />, app);
+    renderScreen(<NotificationScreen />, { app });
     await waitFor(() => expect(screen.getAllByTestId('notification')).toHaveLength(2));
     expect(screen.getByText('تنبيه')).toBeTruthy();
     fireEvent.press(screen.getByText('https://results.example/2026'));
@@ -29,7 +29,7 @@ describe('notifications screen', () => {
     const app = createFakeServices({
       fetch: answers({ '/production/getusernotification': { body: [] } }).fetch,
     });
-    renderWithServices(<NotificationScreen />, app);
+    renderScreen(<NotificationScreen />, { app });
     await waitFor(() => expect(screen.getByText('لا يوجد معلومات')).toBeTruthy());
   });
 });

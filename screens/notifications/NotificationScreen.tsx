@@ -10,13 +10,12 @@ import { LinkedText } from '../../components/LinkedText';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { card, colors, fonts } from '../../components/theme';
 import { estimateTextLines, useMeasuredRows } from '../../components/useMeasuredRows';
-import { useMountedModel } from '../../core/useModel';
+import { useScreenModel } from '../../core/useScreenModel';
 import type { Notification } from '../../services/resultsClient';
-import { catalogue } from '../../services/catalogue';
 
 export function NotificationScreen() {
-  const app = useServices();
-  const [model, state] = useMountedModel(() => new NotificationModel(app));
+  const { catalogue } = useServices();
+  const [model, state] = useScreenModel(({ app }) => new NotificationModel(app));
   // The page is the list: the refresh icon scrolls with the cards, and only the cards near the
   // viewport are drawn, however many there are.
   const rows = useMeasuredRows(state.listArray, estimateCardHeight, useWindowDimensions().width);

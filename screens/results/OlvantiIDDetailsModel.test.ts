@@ -1,6 +1,8 @@
 import { markLabel, OlvantiIDDetailsModel } from './OlvantiIDDetailsModel';
 import { createFakeServices } from '../../test/fakeServices';
 
+const { catalogue } = createFakeServices();
+
 function open(params: unknown) {
   const app = createFakeServices();
   const screen = new OlvantiIDDetailsModel(app, params);
@@ -89,7 +91,7 @@ describe('result details', () => {
     ['ممتاز', 'تقديرك هو'],
     ['جيد 80', 'تقديرك هو'],
   ])('the mark %j is labelled %s', (mark, label) => {
-    expect(markLabel(mark)).toBe(label);
+    expect(markLabel(mark, catalogue)).toBe(label);
   });
 
   it('shares the captured card region and ignores a failed capture', async () => {

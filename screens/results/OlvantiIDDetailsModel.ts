@@ -1,7 +1,7 @@
 import type { AppServices } from '../../core/AppServices';
 import { Model } from '../../core/Model';
 import { isRecord } from '../../services/answers';
-import { catalogue } from '../../services/catalogue';
+import type { Catalogue } from '../../services/catalogue';
 import { decodeResultCard, type ResultCard } from '../../services/resultsClient';
 
 export type StatusPicture = 'fireworks' | 'najeh' | 'mokmel' | 'raseb';
@@ -18,14 +18,16 @@ export type DetailsState = {
   noData: boolean;
 };
 
-const statusTable: Record<string, { textTitleText: string; imageName: StatusPicture }> = {
+const statusTable = (
+  catalogue: Catalogue,
+): Record<string, { textTitleText: string; imageName: StatusPicture }> => ({
   [catalogue.studentStatusPassCode]: { textTitleText: catalogue.studentStatusPassTitle, imageName: 'najeh' },
   [catalogue.studentStatusIncompleteCode]: {
     textTitleText: catalogue.studentStatusIncompleteTitle,
     imageName: 'mokmel',
   },
   [catalogue.studentStatusFailCode]: { textTitleText: catalogue.studentStatusFailTitle, imageName: 'raseb' },
-};
+});
 
 const fieldStates = [
   ['mark', 'markText'],
@@ -37,7 +39,7 @@ const fieldStates = [
 ] as const satisfies readonly (readonly [keyof ResultCard, keyof DetailsState])[];
 
 // "معدلك هو" for a mark that reads as a non-zero whole number from its start, else "تقديرك هو".
-export function markLabel(markText: string): string {
+export function markLabel(markText: string, catalogue: Catalogue): string {
   const leading = parseInt(markText, 10);
   return Number.isNaN(leading) || leading === 0 ? catalogue.yourstatusLabel : catalogue.yourMarkLabel;
 }
@@ -73,7 +75,7 @@ export class OlvantiIDDetailsModel extends Model<DetailsState> {
     const { status } = card;
     if (status !== undefined) {
       next.noData = status.trim() === '';
-      Object.assign(next, statusTable[status]);
+      Object.assign(next, statusTable(this.app.catalogue)[status]);
     }
     for (const [field, key] of fieldStates) {
       const text = card[field];

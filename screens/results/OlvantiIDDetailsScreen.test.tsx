@@ -1,15 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { OlvantiIDDetailsScreen } from './OlvantiIDDetailsScreen';
-import { renderWithServices } from '../../test/render';
+import type { ResultRecord } from '../../services/resultsClient';
+import { fakeRoute, renderScreen } from '../../test/render';
 
-function open(params: unknown) {
-  const navigation = { goBack: jest.fn() };
-  const props = { navigation, route: { key: 'details', name: 'OlvantiIDDetailsScreen', params } };
-  const rendered = renderWithServices(
-    <OlvantiIDDetailsScreen {...(props as unknown as Parameters<typeof OlvantiIDDetailsScreen>[0])} />,
-  );
-  return { ...rendered, navigation };
+function open(params: ResultRecord | undefined) {
+  return renderScreen(<OlvantiIDDetailsScreen route={fakeRoute('OlvantiIDDetailsScreen', params)} />);
 }
 
 describe('result details screen', () => {

@@ -1,25 +1,22 @@
-import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { markLabel, OlvantiIDDetailsModel, type DetailsState } from './OlvantiIDDetailsModel';
-import type { SignedOutStackParamList } from '../../core/routes';
+import type { ScreenProps } from '../../core/routes';
 import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
 import { HeaderImage } from '../../components/HeaderImage';
 import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
 import { card, colors, fonts } from '../../components/theme';
-import { useModel } from '../../core/useModel';
-import { catalogue } from '../../services/catalogue';
+import { useScreenModel } from '../../core/useScreenModel';
 
-type Props = StackScreenProps<SignedOutStackParamList, 'OlvantiIDDetailsScreen'>;
-
-export function OlvantiIDDetailsScreen({ navigation, route }: Props) {
-  const app = useServices();
-  const [model, state] = useModel(() => new OlvantiIDDetailsModel(app, route.params));
+export function OlvantiIDDetailsScreen({ route }: ScreenProps<'OlvantiIDDetailsScreen'>) {
+  const { catalogue } = useServices();
+  const [model, state, navigation] = useScreenModel(
+    ({ app }) => new OlvantiIDDetailsModel(app, route.params),
+  );
   const cardRegion = useRef<View>(null);
-  useEffect(() => model.componentDidMount(), [model]);
 
   return (
     <View style={styles.page}>
@@ -51,6 +48,7 @@ export function OlvantiIDDetailsScreen({ navigation, route }: Props) {
 }
 
 function NoInformationCard() {
+  const { catalogue } = useServices();
   return (
     <View style={[styles.card, styles.noInfo]}>
       <AppText style={styles.noInfoText}>{catalogue.noInfoErrorMessage}</AppText>
@@ -66,13 +64,14 @@ const statusPictures = {
 };
 
 function ResultCard({ state }: { state: DetailsState }) {
+  const { catalogue } = useServices();
   return (
     <View style={[styles.card, styles.resultCard]}>
       <Image source={statusPictures[state.imageName]} style={styles.statusPicture} resizeMode="contain" />
       <AppText style={styles.statusTitle}>{state.textTitleText}</AppText>
       {state.markText ? (
         <>
-          <AppText style={styles.markLabel}>{markLabel(state.markText)}</AppText>
+          <AppText style={styles.markLabel}>{markLabel(state.markText, catalogue)}</AppText>
           <AppText style={styles.mark}>{state.markText}</AppText>
         </>
       ) : null}

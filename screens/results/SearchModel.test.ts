@@ -1,7 +1,8 @@
 import { SearchModel } from './SearchModel';
-import { catalogue } from '../../services/catalogue';
 import { answers } from '../../test/fakeFetch';
 import { createFakeServices } from '../../test/fakeServices';
+
+const { catalogue } = createFakeServices();
 
 const districts = '/production/getdistricts';
 const schools = '/production/getschools';

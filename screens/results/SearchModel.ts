@@ -1,6 +1,5 @@
 import type { AppServices } from '../../core/AppServices';
 import { LoaderModel } from '../../core/LoaderModel';
-import { catalogue } from '../../services/catalogue';
 
 export type SearchState = {
   governorates: string[];
@@ -41,7 +40,7 @@ export class SearchModel extends LoaderModel<SearchState> {
   async GetGovernoratesFromServer(): Promise<void> {
     this.showLoader();
     const answer = await this.app.results.getDistricts();
-    if (!answer.ok) return this.showAlertWithMsg(catalogue.errorMsg);
+    if (!answer.ok) return this.showAlertWithMsg(this.app.catalogue.errorMsg);
     this.hideLoader();
     this.setState({ governorates: answer.value, citySelected: answer.value[0] ?? '' });
     await this.GetSchoolsFromServer();
@@ -50,7 +49,7 @@ export class SearchModel extends LoaderModel<SearchState> {
   async GetSchoolsFromServer(): Promise<void> {
     this.showLoader();
     const answer = await this.app.results.getSchools(this.state.citySelected);
-    if (!answer.ok) return this.showAlertWithMsg(catalogue.errorMsg);
+    if (!answer.ok) return this.showAlertWithMsg(this.app.catalogue.errorMsg);
     this.hideLoader();
     this.setState({ schools: answer.value, schoolSelected: answer.value[0] ?? '' });
     await this.GetBranchesFromServer();
@@ -60,7 +59,7 @@ export class SearchModel extends LoaderModel<SearchState> {
     this.showLoader();
     const { yearSelected, citySelected, schoolSelected } = this.state;
     const answer = await this.app.results.getSchoolBranches(yearSelected, citySelected, schoolSelected);
-    if (!answer.ok) return this.showAlertWithMsg(catalogue.errorMsg);
+    if (!answer.ok) return this.showAlertWithMsg(this.app.catalogue.errorMsg);
     this.hideLoader();
     this.setState({ branches: answer.value, specializationSelected: answer.value[0] ?? '' });
   }

@@ -1,18 +1,15 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SearchModel } from './SearchModel';
-import { useNav } from '../../core/useNav';
 import { useServices } from '../../core/ServicesContext';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { SearchHeader } from '../../components/SearchHeader';
 import { colors } from '../../components/theme';
-import { useMountedModel } from '../../core/useModel';
-import { catalogue } from '../../services/catalogue';
+import { useScreenModel } from '../../core/useScreenModel';
 
 export function SearchScreen() {
-  const app = useServices();
-  const navigation = useNav();
-  const [model, state] = useMountedModel(() => new SearchModel(app));
+  const { catalogue } = useServices();
+  const [model, state, navigation] = useScreenModel(({ app }) => new SearchModel(app));
   return (
     <View style={styles.page} testID="search-screen">
       <LoaderOverlay loading={state.loading} />

@@ -1,7 +1,8 @@
 import { TopModel } from './TopModel';
-import { catalogue } from '../../services/catalogue';
 import { answers } from '../../test/fakeFetch';
 import { createFakeServices } from '../../test/fakeServices';
+
+const { catalogue } = createFakeServices();
 
 const branches = '/production/getbranches';
 const topTen = '/production/gettop10students';

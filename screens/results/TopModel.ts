@@ -1,6 +1,5 @@
 import type { AppServices } from '../../core/AppServices';
 import { LoaderModel } from '../../core/LoaderModel';
-import { catalogue } from '../../services/catalogue';
 import type { TopTenRow } from '../../services/resultsClient';
 
 export type TopState = {
@@ -30,7 +29,7 @@ export class TopModel extends LoaderModel<TopState> {
   async GetBranchesFromServer(): Promise<void> {
     this.showLoader();
     const answer = await this.app.results.getBranches();
-    if (!answer.ok) return this.showAlertWithMsg(catalogue.errorMsg);
+    if (!answer.ok) return this.showAlertWithMsg(this.app.catalogue.errorMsg);
     this.hideLoader();
     this.setState({ branches: answer.value, specializationSelected: answer.value[0] ?? '' });
     await this.GetTopTenFromServer();
@@ -41,10 +40,10 @@ export class TopModel extends LoaderModel<TopState> {
     const answer = await this.app.results.getTopTen(this.state.specializationSelected);
     // Any JSON answer hides the loader first, whatever it holds.
     if (answer.ok || answer.refused) this.hideLoader();
-    if (!answer.ok) return this.showAlertWithMsg(catalogue.errorMsg);
+    if (!answer.ok) return this.showAlertWithMsg(this.app.catalogue.errorMsg);
     this.setState({
       listArray: answer.value,
-      noInfoMessage: answer.value.length === 0 ? catalogue.noInfoErrorMessage : '',
+      noInfoMessage: answer.value.length === 0 ? this.app.catalogue.noInfoErrorMessage : '',
     });
   }
 
@@ -52,7 +51,7 @@ export class TopModel extends LoaderModel<TopState> {
     const { branches, specializationSelected } = this.state;
     if (branches.length === 0) return;
     this.app.picker.init({
-      title: catalogue.pickerSpecializationText,
+      title: this.app.catalogue.pickerSpecializationText,
       entries: branches,
       selected: specializationSelected,
       onConfirm: ([branch]) => {

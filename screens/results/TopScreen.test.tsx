@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { TopScreen } from './TopScreen';
 import { answers } from '../../test/fakeFetch';
 import { createFakeServices } from '../../test/fakeServices';
-import { renderWithServices } from '../../test/render';
+import { renderScreen } from '../../test/render';
 
 describe('top ten rows', () => {
   it('shows mark, name, rank and district, or the name alone when there is no mark', async () => {
@@ -19,7 +19,7 @@ describe('top ten rows', () => {
         },
       }).fetch,
     });
-    renderWithServices(<TopScreen />, app);
+    renderScreen(<TopScreen />, { app });
     await waitFor(() => expect(screen.getAllByTestId('top-row')).toHaveLength(3));
     expect(screen.getByText('99.4')).toBeTruthy();
     expect(screen.getByText('الخليل')).toBeTruthy();

@@ -10,8 +10,7 @@ import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { card, colors, fonts } from '../../components/theme';
-import { useMountedModel } from '../../core/useModel';
-import { catalogue } from '../../services/catalogue';
+import { useScreenModel } from '../../core/useScreenModel';
 import type { TopTenRow } from '../../services/resultsClient';
 
 const rowHeight = 90;
@@ -20,7 +19,8 @@ const rowPitch = rowHeight + rowGap;
 
 export function TopScreen() {
   const app = useServices();
-  const [model, state] = useMountedModel(() => new TopModel(app));
+  const { catalogue } = app;
+  const [model, state] = useScreenModel((screen) => new TopModel(screen.app));
   // Rows have one height, so the list can place any of them without drawing those before it.
   const [headerHeight, setHeaderHeight] = useState(0);
   // The page is the list: its heading and branch row scroll with the rows, and only the rows

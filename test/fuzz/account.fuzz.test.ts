@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { anyText, optionsAnswer, received, recordOf, shaped, wire } from './answers';
 import {
+  catalogue,
   expectLoaderLifts,
   expectSame,
   finish,
@@ -18,7 +19,6 @@ import { fields, optionLists } from './rules';
 import type { ValidationLoginParams } from '../../core/routes';
 import { LoginModel } from '../../screens/account/LoginModel';
 import { ValidationLoginModel } from '../../screens/account/ValidationLoginModel';
-import { catalogue } from '../../services/catalogue';
 import { answers } from '../fakeFetch';
 import { createFakeServices } from '../fakeServices';
 
@@ -89,7 +89,7 @@ describe('sign-in over generated answers', () => {
         // The code as sent signs in; nothing signs in when the answer held none.
         const check = new ValidationLoginModel(app, nav, params);
         check.componentDidMount();
-        const release = check.takeBackButton();
+        check.componentDidFocus();
         check.setCodeInputText(codeText);
         await finish(check.handleClickLoginnButton());
         if (codeText === '') {
@@ -99,7 +99,7 @@ describe('sign-in over generated answers', () => {
           expect(navigated.at(-1)).toEqual(['TabScreenStack']);
           expect(app.store.values.get('phoneNumber')).toBe(params.phoneNumber);
         }
-        release();
+        check.componentDidBlur();
       },
     );
   });

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { advertisementsAnswer, anyText, received, shaped, wire } from './answers';
 import {
+  catalogue,
   expectSame,
   finish,
   fuzz,
@@ -20,7 +21,6 @@ import {
   endReachedHeights,
   type AdsTab,
 } from '../../screens/ads/AdvertisementsModel';
-import { catalogue } from '../../services/catalogue';
 import { answers, type ScriptedAnswer } from '../fakeFetch';
 import { createFakeServices, memoryStore } from '../fakeServices';
 

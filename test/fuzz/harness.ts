@@ -3,10 +3,12 @@ import { isDeepStrictEqual } from 'util';
 
 import { fuzzRuns, kindOf } from './answers';
 import { isRecord } from '../../services/answers';
-import { catalogue } from '../../services/catalogue';
 import type { Nav } from '../../core/routes';
 import type { ScriptedAnswer } from '../fakeFetch';
-import type { FakeServices } from '../fakeServices';
+import { createFakeServices, type FakeServices } from '../fakeServices';
+
+// The texts every fake app is built with.
+export const { catalogue } = createFakeServices();
 
 const summary: string[] = [];
 const kindOrder = ['JSON', 'not JSON', 'network error', 'late', 'stalled body', 'no response'];

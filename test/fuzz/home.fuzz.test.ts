@@ -13,6 +13,7 @@ import {
   wire,
 } from './answers';
 import {
+  catalogue,
   expectLoaderLifts,
   expectSame,
   finish,
@@ -27,7 +28,6 @@ import {
   useFuzzTimers,
 } from './harness';
 import { addOrDeleteDone, encodable, fields, listAnswer, optionLists, records, type Field } from './rules';
-import { catalogue } from '../../services/catalogue';
 import { HomeModel } from '../../screens/home/HomeModel';
 import { OlvantiIDDetailsModel } from '../../screens/results/OlvantiIDDetailsModel';
 import { answers, type ScriptedAnswer } from '../fakeFetch';

@@ -1,9 +1,17 @@
 import * as fc from 'fast-check';
 
 import { anyText, listOf, notificationRecord, shaped, wire } from './answers';
-import { expectLoaderLifts, expectSame, finish, fuzz, isRecord, messages, useFuzzTimers } from './harness';
+import {
+  catalogue,
+  expectLoaderLifts,
+  expectSame,
+  finish,
+  fuzz,
+  isRecord,
+  messages,
+  useFuzzTimers,
+} from './harness';
 import { isNotificationError, listAnswer, records } from './rules';
-import { catalogue } from '../../services/catalogue';
 import { NotificationModel } from '../../screens/notifications/NotificationModel';
 import { answers } from '../fakeFetch';
 import { createFakeServices, memoryStore } from '../fakeServices';

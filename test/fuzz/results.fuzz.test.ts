@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { listOf, received, resultRecord, shaped, textList, topTenRecord, wire } from './answers';
 import {
+  catalogue,
   expectLoaderLifts,
   expectSame,
   finish,
@@ -16,7 +17,6 @@ import {
 } from './harness';
 import { encodable, isError, listAnswer, names, records } from './rules';
 import { QuickSearchModel } from '../../components/QuickSearchModel';
-import { catalogue } from '../../services/catalogue';
 import { OlvantiIDDetailsModel } from '../../screens/results/OlvantiIDDetailsModel';
 import { SearchModel } from '../../screens/results/SearchModel';
 import { TopModel } from '../../screens/results/TopModel';

@@ -27,14 +27,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { NotificationScreen } from '../../screens/notifications/NotificationScreen';
 import { OlvantiIDDetailsScreen } from '../../screens/results/OlvantiIDDetailsScreen';
 import { TopScreen } from '../../screens/results/TopScreen';
+import type { RootStackParamList, RouteName } from '../../core/routes';
 import { answers, type ScriptedAnswer } from '../fakeFetch';
 import { createFakeServices, memoryStore, type FakeServices } from '../fakeServices';
-import { renderWithServices } from '../render';
-
-jest.mock('../../core/useNav', () => {
-  const navigation = { navigate: () => undefined, goBack: () => undefined };
-  return { useNav: () => navigation };
-});
+import { fakeRoute, renderScreen } from '../render';
 
 // The native web view needs its native module; a plain view carries the same props here.
 jest.mock('react-native-webview', () => {
@@ -59,15 +55,13 @@ const viewRuns = Math.max(10, Math.round(fuzzRuns / 5));
 const rows = (row: fc.Arbitrary<unknown>) =>
   fc.array(fc.oneof({ weight: 5, arbitrary: row }, anyText), { maxLength: 8 });
 
-// A stack screen's props, with a navigation that goes nowhere.
-function screenProps<P>(name: string, params: unknown): P {
-  const navigation = { goBack: () => undefined, navigate: () => undefined };
-  return { navigation, route: { key: name, name, params } } as unknown as P;
-}
+// A stack screen's route with any params at all, as generated.
+const anyRoute = <K extends RouteName>(name: K, params: unknown) =>
+  fakeRoute(name, params as RootStackParamList[K]);
 
 // Draws the view over the state its answers leave, lifting every alert on the way.
 async function draw(element: ReactElement, app: FakeServices, after?: () => void) {
-  renderWithServices(element, app);
+  renderScreen(element, { app });
   await act(() => settle(40_000));
   after?.();
   await act(() => liftAlerts(app));
@@ -169,9 +163,7 @@ describe('views drawn over generated answers', () => {
       ({ general, nearYou }) => [general, nearYou],
       ({ general, nearYou }) =>
         draw(
-          <AdvertisementsScreen
-            {...screenProps<Parameters<typeof AdvertisementsScreen>[0]>('AdvertisementsScreen', undefined)}
-          />,
+          <AdvertisementsScreen />,
           createFakeServices({
             fetch: answers({
               '/API/ManagementApi/GetAdvertisments': (request) =>
@@ -190,12 +182,7 @@ describe('views drawn over generated answers', () => {
       fc.oneof({ weight: 5, arbitrary: advertisementRecord }, anyJson),
       () => [],
       (record) =>
-        draw(
-          <AdsDetailsScreen
-            {...screenProps<Parameters<typeof AdsDetailsScreen>[0]>('AdsDetailsScreen', record)}
-          />,
-          createFakeServices(),
-        ),
+        draw(<AdsDetailsScreen route={anyRoute('AdsDetailsScreen', record)} />, createFakeServices()),
       viewRuns,
     );
   });
@@ -207,9 +194,7 @@ describe('views drawn over generated answers', () => {
       () => [],
       (record) =>
         draw(
-          <OlvantiIDDetailsScreen
-            {...screenProps<Parameters<typeof OlvantiIDDetailsScreen>[0]>('OlvantiIDDetailsScreen', record)}
-          />,
+          <OlvantiIDDetailsScreen route={anyRoute('OlvantiIDDetailsScreen', record)} />,
           createFakeServices(),
         ),
       viewRuns,
