@@ -2,7 +2,7 @@ import type { AppServices } from '../../core/AppServices';
 import { Model } from '../../core/Model';
 import type { Nav } from '../../core/routes';
 import type { Outcome } from '../../services/answers';
-import type { Advertisement, AdvertisementPage, AdvertisementRecord } from '../../services/managementClient';
+import type { Advertisement, AdvertisementPage } from '../../services/managementClient';
 import { storeKeys } from '../../services/storeKeys';
 import { trackAdvertisementEvent } from '../../core/adAnalytics';
 

@@ -6,7 +6,6 @@ import {
   expectSame,
   finish,
   fuzz,
-  isRecord,
   isRecordList,
   liftAlerts,
   messages,
@@ -21,6 +20,8 @@ import {
   endReachedHeights,
   type AdsTab,
 } from '../../screens/ads/AdvertisementsModel';
+import { readMember } from '../../services/answers';
+import { decodeAdvertisement, type Advertisement } from '../../services/managementClient';
 import { answers, type ScriptedAnswer } from '../fakeFetch';
 import { createFakeServices, memoryStore } from '../fakeServices';
 
@@ -29,7 +30,7 @@ const adsAnswers = fc.array(wire(shaped(advertisementsAnswer)), { minLength: 3, 
 
 // `more`: the last page added rows but the rows fill the list's reach, so the list's own
 // end-reached event asks for the next page.
-type Tab = { list: Record<string, unknown>[]; page: number; more?: boolean };
+type Tab = { list: Advertisement[]; page: number; more?: boolean };
 
 // Once the generated answers run out, every page is empty, which ends the paging.
 const noMoreRows: ScriptedAnswer = { body: { status: 'success', advertisements: [] } };
@@ -44,9 +45,11 @@ function afterAnswer(tab: Tab, answer: ScriptedAnswer, alerts: string[]): Tab {
     alerts.push(catalogue.errorMsg);
     return tab;
   }
-  if (!isRecord(got.value) || got.value.status !== 'success') return tab;
-  const adverts = got.value.advertisements;
-  const rows = Array.isArray(adverts) ? records(adverts) : undefined;
+  if (readMember(got.value, 'status').value !== 'success') return tab;
+  const adverts = readMember(got.value, 'advertisements').value;
+  const rows = Array.isArray(adverts)
+    ? records(adverts).map((record) => decodeAdvertisement(record))
+    : undefined;
   if (tab.page === 1) return { ...tab, list: rows ?? [] };
   if (rows === undefined) {
     alerts.push(catalogue.errorMsg);
@@ -150,8 +153,8 @@ describe('advertisements over generated answers', () => {
         const row = rows[pick % Math.max(rows.length, 1)];
         if (row === undefined) return;
         model.openAdsDetailView(row, pick % 2 === 1);
-        expect(navigated).toEqual([['AdsDetailsScreen', row]]);
-        const details = new AdsDetailsModel(app, row);
+        expect(navigated).toEqual([['AdsDetailsScreen', row.raw]]);
+        const details = new AdsDetailsModel(app, row.raw);
         details.componentDidMount();
         expect(typeof details.state.ad_Title).toBe('string');
         expect(details.state.ad_Link === '' || /^https?:\/\//i.test(details.state.ad_Link)).toBe(true);

@@ -15,8 +15,16 @@ import {
   topTenRecord,
   wire,
 } from './answers';
-import { expectSame, finish, fuzz, isRecord, useFuzzTimers } from './harness';
+import { catalogue, expectSame, finish, fuzz, isRecord, useFuzzTimers } from './harness';
 import { encodable, isError, isNotificationError, names } from './rules';
+import { asRecordList, readMember } from '../../services/answers';
+import { decodeAdvertisement } from '../../services/managementClient';
+import {
+  decodeFavouriteRow,
+  decodeNotification,
+  decodeResultCard,
+  decodeTopTenRow,
+} from '../../services/resultsClient';
 import { answers, type ScriptedAnswer } from '../fakeFetch';
 import { createFakeServices, type FakeServices } from '../fakeServices';
 
@@ -33,12 +41,36 @@ const listOfNames = (got: Received) =>
       ? refused
       : { ok: true, value: names(got.value) };
 
-const listOfRecords = (got: Received, isRefusal = isError) =>
+// The records of a list answer, each as the client decodes it.
+const listOfRecords = (
+  got: Received,
+  decode: (record: Record<string, unknown>) => unknown,
+  isRefusal = isError,
+) =>
   !got
     ? failed
     : isRefusal(got.value) || !Array.isArray(got.value)
       ? refused
-      : { ok: true, value: got.value.filter(isRecord) };
+      : { ok: true, value: got.value.filter(isRecord).map((record) => decode(record)) };
+
+// A page of advertisements: whether its status is "success", and its rows when they are a list.
+const advertisementPage = (got: Received) =>
+  !got
+    ? failed
+    : {
+        ok: true,
+        value: {
+          success: readMember(got.value, 'status').value === 'success',
+          advertisements: asRecordList(readMember(got.value, 'advertisements').value)?.map((record) =>
+            decodeAdvertisement(record),
+          ),
+        },
+      };
+
+const firstResult = (value: unknown) => {
+  const first: unknown = Array.isArray(value) ? value[0] : undefined;
+  return isRecord(first) ? decodeResultCard(first) : undefined;
+};
 
 const anyAnswer = (got: Received) => (got ? { ok: true, value: got.value } : failed);
 
@@ -76,7 +108,7 @@ const clients: Client[] = [
     answer: shaped(listOf(resultRecord)),
     call: (app, text) => app.results.fetchFavourites(text),
     queryValue: true,
-    expected: (got) => listOfRecords(got),
+    expected: (got) => listOfRecords(got, (record) => decodeFavouriteRow(record, catalogue.noMark)),
   },
   {
     name: 'results.addFavourite',
@@ -100,7 +132,8 @@ const clients: Client[] = [
     method: 'POST',
     answer: shaped(listOf(resultRecord)),
     call: (app, text) => app.results.advancedSearch(text, '2026'),
-    expected: (got) => (!got ? failed : isError(got.value) ? refused : { ok: true, value: got.value }),
+    expected: (got) =>
+      !got ? failed : isError(got.value) ? refused : { ok: true, value: firstResult(got.value) },
   },
   {
     name: 'results.getBranches',
@@ -117,7 +150,7 @@ const clients: Client[] = [
     answer: shaped(listOf(topTenRecord)),
     call: (app, text) => app.results.getTopTen(text),
     queryValue: true,
-    expected: (got) => listOfRecords(got),
+    expected: (got) => listOfRecords(got, decodeTopTenRow),
   },
   {
     name: 'results.getDistricts',
@@ -150,7 +183,7 @@ const clients: Client[] = [
     method: 'POST',
     answer: shaped(listOf(notificationRecord), fc.constantFrom('', 0, false)),
     call: (app, text) => app.results.getUserNotifications(text),
-    expected: (got) => listOfRecords(got, isNotificationError),
+    expected: (got) => listOfRecords(got, decodeNotification, isNotificationError),
   },
   {
     name: 'results.registerUser',
@@ -183,7 +216,7 @@ const clients: Client[] = [
     method: 'POST',
     answer: shaped(advertisementsAnswer),
     call,
-    expected: anyAnswer,
+    expected: advertisementPage,
   })),
   {
     name: 'management.getRegistrationFormOptionValues',

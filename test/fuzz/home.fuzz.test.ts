@@ -30,6 +30,9 @@ import {
 import { addOrDeleteDone, encodable, fields, listAnswer, optionLists, records, type Field } from './rules';
 import { HomeModel } from '../../screens/home/HomeModel';
 import { OlvantiIDDetailsModel } from '../../screens/results/OlvantiIDDetailsModel';
+import { readMember } from '../../services/answers';
+import { decodeAdvertisement } from '../../services/managementClient';
+import { decodeFavouriteRow } from '../../services/resultsClient';
 import { answers, type ScriptedAnswer } from '../fakeFetch';
 import { createFakeServices, memoryStore } from '../fakeServices';
 
@@ -79,6 +82,10 @@ function expectFields(home: HomeModel, lists: Partial<Record<Field, string[]>>) 
   }
 }
 
+// The favourites of a list answer, as the client decodes them.
+const favouriteRows = (list: unknown[]) =>
+  records(list).map((record) => decodeFavouriteRow(record, catalogue.noMark));
+
 const errors = (count: number) => Array.from({ length: count }, () => catalogue.errorMsg);
 
 // The first fetch lists these favourites; an add or delete fetches again and gets `refetch`.
@@ -123,9 +130,12 @@ describe('Home over generated answers', () => {
         const rows = encodable(phoneNumber ?? '') ? listAnswer(favourites) : undefined;
         const failures = [!bannerBody, !lists, !rows].filter(Boolean).length;
         expect(messages(app)).toEqual(errors(failures));
-        const adverts = isRecord(bannerBody?.value) ? bannerBody.value.advertisements : undefined;
-        expectSame(home.state.carouselData, Array.isArray(adverts) ? records(adverts) : []);
-        expectSame(home.state.listDataArray, rows ? records(rows) : []);
+        const adverts = readMember(bannerBody?.value, 'advertisements').value;
+        expectSame(
+          home.state.carouselData,
+          Array.isArray(adverts) ? records(adverts).map((record) => decodeAdvertisement(record)) : [],
+        );
+        expectSame(home.state.listDataArray, rows ? favouriteRows(rows) : []);
         expectFields(home, lists ?? {});
         expect(sent(paths.registration)).toHaveLength(isValidatedCode === '1' ? 1 : 0);
         expectWellFormed(home);
@@ -134,7 +144,7 @@ describe('Home over generated answers', () => {
         expect(home.state.showRegestrationModalForm).toBe(phoneNumber === null);
         // Every favourite opens on a card that draws, whatever the record holds.
         for (const record of home.state.listDataArray.slice(0, 3)) {
-          const details = new OlvantiIDDetailsModel(app, record);
+          const details = new OlvantiIDDetailsModel(app, record.raw);
           details.componentDidMount();
           for (const text of Object.values(details.state)) expect(typeof text).not.toBe('object');
         }
@@ -167,7 +177,7 @@ describe('Home over generated answers', () => {
         await settle();
         await liftAlerts(app);
         const firstRows = listAnswer(favourites);
-        let list = firstRows ? records(firstRows) : [];
+        let list = firstRows ? favouriteRows(firstRows) : [];
         const refetched = listAnswer(refetch);
         const alerts: string[] = firstRows ? [] : [catalogue.errorMsg];
 
@@ -190,7 +200,7 @@ describe('Home over generated answers', () => {
             expect(home.state).toMatchObject({ isModalVisible: true, seateNumber: '01234' });
           } else {
             expect(home.state).toMatchObject({ isModalVisible: false, seateNumber: '' });
-            if (refetched) list = records(refetched);
+            if (refetched) list = favouriteRows(refetched);
             else alerts.push(catalogue.errorMsg);
           }
         }
@@ -207,7 +217,7 @@ describe('Home over generated answers', () => {
         app.alerts.press(catalogue.okAlertMessage);
         await settle();
         const deletes = sent(paths.addDelete).filter((request) => request.method === 'DELETE');
-        const seat = isRecord(first.seating_number) ? first.seating_number.S : undefined;
+        const seat = isRecord(first.raw.seating_number) ? first.raw.seating_number.S : undefined;
         const seatText = typeof seat === 'number' ? String(seat) : typeof seat === 'string' ? seat : '';
         alerts.push(catalogue.deleteConfirmation);
         if (seatText === '') {
@@ -220,7 +230,7 @@ describe('Home over generated answers', () => {
             seating_number: seatText,
           });
           if (!addOrDeleteDone(remove)) alerts.push(catalogue.errorMsg);
-          else if (refetched) list = records(refetched);
+          else if (refetched) list = favouriteRows(refetched);
           else alerts.push(catalogue.errorMsg);
         }
         expect(messages(app)).toEqual(alerts);

@@ -15,12 +15,15 @@ import { isNotificationError, listAnswer, records } from './rules';
 import { NotificationModel } from '../../screens/notifications/NotificationModel';
 import { answers } from '../fakeFetch';
 import { createFakeServices, memoryStore } from '../fakeServices';
+import { decodeNotification } from '../../services/resultsClient';
 
-// One final line feed of a body goes; nothing else of a record changes.
-const shown = (record: Record<string, unknown>) =>
-  typeof record.body === 'string' && record.body.endsWith('\n')
-    ? { ...record, body: record.body.slice(0, -1) }
-    : record;
+// Each record as the client decodes it; one final line feed of a body goes, nothing else changes.
+const shown = (record: Record<string, unknown>) => {
+  const notification = decodeNotification(record);
+  return notification.body?.endsWith('\n')
+    ? { ...notification, body: notification.body.slice(0, -1) }
+    : notification;
+};
 
 describe('notifications over generated answers', () => {
   useFuzzTimers();

@@ -20,6 +20,7 @@ import { QuickSearchModel } from '../../components/QuickSearchModel';
 import { OlvantiIDDetailsModel } from '../../screens/results/OlvantiIDDetailsModel';
 import { SearchModel } from '../../screens/results/SearchModel';
 import { TopModel } from '../../screens/results/TopModel';
+import { decodeTopTenRow } from '../../services/resultsClient';
 import { answers } from '../fakeFetch';
 import { createFakeServices } from '../fakeServices';
 
@@ -112,7 +113,7 @@ describe('results screens over generated answers', () => {
           expect(top.state).toMatchObject({ listArray: [], noInfoMessage: '' });
         } else {
           expect(messages(app)).toEqual([]);
-          expectSame(top.state.listArray, records(rows));
+          expectSame(top.state.listArray, records(rows).map(decodeTopTenRow));
           expect(top.state.noInfoMessage).toBe(
             records(rows).length === 0 ? catalogue.noInfoErrorMessage : '',
           );
