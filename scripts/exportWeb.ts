@@ -4,6 +4,7 @@ import { getConfig } from 'expo/config';
 
 import { loadDevEnv, repoRoot } from '../server/config';
 import { buildSettings } from '../services/settings';
+import { writeServiceWorker } from './serviceWorker';
 
 // The bundle inlines the settings, so a set the app would refuse is refused here, before a build
 // is made: app.config.ts is read with the export's environment, and its settings go through the
@@ -52,8 +53,11 @@ export function expoExport(platform: ExportPlatform, outputDir: string, env: Nod
 // Exports the browser build with the deployment's settings.
 export function exportWeb(): void {
   const env = exportEnv('web');
-  const status = expoExport('web', process.env.OQ_WEB_DIR ?? 'dist', env);
+  const outputDir = process.env.OQ_WEB_DIR ?? 'dist';
+  const status = expoExport('web', outputDir, env);
   if (status !== 0) process.exit(status);
+  // Last: the worker keeps every file written before it.
+  writeServiceWorker(outputDir);
 }
 
 if (require.main === module) exportWeb();

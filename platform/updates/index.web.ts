@@ -1,6 +1,6 @@
 import type { Updates, WithUpdates } from './types';
 
-// The browser loads the newest build on every visit.
+// A new build reaches the browser through the offline shell's worker, once no page runs the old one.
 export const withUpdates: WithUpdates = (component) => component;
 
 export const updates = {
