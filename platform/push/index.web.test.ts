@@ -31,6 +31,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  delete page.Notification;
   delete page.EventSource;
   delete page.document;
   delete page.localStorage;
@@ -56,6 +57,21 @@ describe('browser push', () => {
     const stop = push.onMessage(() => undefined);
     expect(FakeEventSource.opened).toEqual([]);
     expect(stop).not.toThrow();
+  });
+
+  it.each([
+    ['granted', 'authorised'],
+    ['denied', 'denied'],
+    ['default', 'not determined'],
+  ])('answers a permission of "%s" as %s without asking the user', async (permission, answer) => {
+    const prompt = jest.fn();
+    page.Notification = { permission, requestPermission: prompt };
+    await expect(push.requestPermission()).resolves.toBe(answer);
+    expect(prompt).not.toHaveBeenCalled();
+  });
+
+  it('answers denied in a browser without notifications', async () => {
+    await expect(push.requestPermission()).resolves.toBe('denied');
   });
 
   it('gives the same stand-in token for the whole run and stores nothing of its own', async () => {

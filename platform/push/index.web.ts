@@ -14,9 +14,11 @@ const browserToken = `web-${Date.now().toString(36)}-${Math.random().toString(36
 // Foreground messages come from the local services' development channel as server-sent events,
 // in builds made for them; other builds have no message channel.
 export const push = {
+  // Answers with what the user has already decided, and never prompts: the start asks on load,
+  // where browsers refuse or quiet a prompt, and the app draws its foreground alerts itself.
   async requestPermission() {
     if (typeof Notification === 'undefined') return 'denied';
-    return permissionOf(await Notification.requestPermission());
+    return permissionOf(Notification.permission);
   },
   async getToken() {
     return browserToken;
