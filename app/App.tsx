@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { appServices } from './appServicesInstance';
+import { documentTitle } from './documentTitle';
 import * as navigationService from './navigationService';
 import { SignedInNavigator, SignedOutNavigator } from './navigators';
 import { listenForForegroundPush, RootModel } from './RootModel';
@@ -34,7 +35,7 @@ function Root() {
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
       <StatusBar backgroundColor={colors.statusBar} barStyle="light-content" />
-      <NavigationContainer ref={holdContainer}>
+      <NavigationContainer ref={holdContainer} documentTitle={documentTitle}>
         {state.signedIn ? <SignedInNavigator /> : <SignedOutNavigator />}
       </NavigationContainer>
     </SafeAreaView>

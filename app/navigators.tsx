@@ -32,6 +32,7 @@ import { colors, fonts } from '../components/theme';
 import { KeepModel } from '../core/useScreenModel';
 import type { WheelPicker } from '../platform/picker/types';
 import type { Catalogue } from '../services/catalogue';
+import { decodeAdvertisement, type AdvertisementRecord } from '../services/managementClient';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { ValidationLoginScreen } from '../screens/account/ValidationLoginScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -54,6 +55,18 @@ const pageOptions: StackNavigationOptions = {
   cardStyle: { flex: 1, backgroundColor: colors.page },
 };
 const noBackSwipe: StackNavigationOptions = { gestureEnabled: false };
+
+// The pages' own titles, which the browser tab shows after the app's name (documentTitle.ts).
+function usePageTitles() {
+  const { catalogue } = useServices();
+  return {
+    details: { title: catalogue.resultFieldTitle },
+    advertisements: { title: catalogue.AdvertisementsString },
+    adDetails: ({ route }: { route: { params?: AdvertisementRecord } }) => ({
+      title: decodeAdvertisement(route.params ?? {}).title,
+    }),
+  };
+}
 
 // The Camera tab opens the camera page instead of becoming current (tabPress.ts).
 function NeverShown() {
@@ -131,6 +144,7 @@ const AdvertisementsPage = asPage(AdvertisementsScreen);
 const tabs: {
   name: keyof TabParamList;
   label: keyof Catalogue;
+  title?: keyof Catalogue;
   icon: ImageSourcePropType;
   component: () => React.ReactNode;
 }[] = [
@@ -140,7 +154,7 @@ const tabs: {
     icon: images.notifications,
     component: inTab(NotificationScreen),
   },
-  { name: 'Top', label: 'top10', icon: images.top10, component: inTab(TopScreen) },
+  { name: 'Top', label: 'top10', title: 'topTenTitle', icon: images.top10, component: inTab(TopScreen) },
   { name: 'Camera', label: 'camera', icon: images.camera, component: NeverShown },
   { name: 'Search', label: 'search', icon: images.search, component: inTab(SearchScreen) },
   { name: 'Home', label: 'mainScreen', icon: images.home, component: inTab(HomeScreen) },
@@ -195,6 +209,7 @@ export function TabScreenStack() {
           component={tab.component}
           options={{
             tabBarLabel: catalogue[tab.label],
+            title: tab.title && catalogue[tab.title],
             tabBarIcon: ({ focused }) => (
               // The current tab's icon is tinted; the others keep their own colours.
               <Image
@@ -211,6 +226,7 @@ export function TabScreenStack() {
 }
 
 export function SignedOutNavigator() {
+  const titles = usePageTitles();
   return (
     <SignedOutStack.Navigator initialRouteName="LoginScreen" screenOptions={pageOptions}>
       <SignedOutStack.Screen name="LoginScreen" component={LoginPage} />
@@ -220,22 +236,35 @@ export function SignedOutNavigator() {
         options={noBackSwipe}
       />
       <SignedOutStack.Screen name="TabScreenStack" component={TabScreenStack} options={noBackSwipe} />
-      <SignedOutStack.Screen name="OlvantiIDDetailsScreen" component={DetailsPage} options={noBackSwipe} />
+      <SignedOutStack.Screen
+        name="OlvantiIDDetailsScreen"
+        component={DetailsPage}
+        options={{ ...noBackSwipe, ...titles.details }}
+      />
       <SignedOutStack.Screen name="CameraScreen" component={CameraPage} options={noBackSwipe} />
-      <SignedOutStack.Screen name="AdsDetailsScreen" component={AdsDetailsPage} />
-      <SignedOutStack.Screen name="AdvertisementsScreen" component={AdvertisementsPage} />
+      <SignedOutStack.Screen name="AdsDetailsScreen" component={AdsDetailsPage} options={titles.adDetails} />
+      <SignedOutStack.Screen
+        name="AdvertisementsScreen"
+        component={AdvertisementsPage}
+        options={titles.advertisements}
+      />
     </SignedOutStack.Navigator>
   );
 }
 
 export function SignedInNavigator() {
+  const titles = usePageTitles();
   return (
     <SignedInStack.Navigator initialRouteName="TabScreenStack" screenOptions={pageOptions}>
       <SignedInStack.Screen name="TabScreenStack" component={TabScreenStack} />
       <SignedInStack.Screen name="CameraScreen" component={CameraPage} options={noBackSwipe} />
-      <SignedInStack.Screen name="OlvantiIDDetailsScreen" component={DetailsPage} />
-      <SignedInStack.Screen name="AdsDetailsScreen" component={AdsDetailsPage} />
-      <SignedInStack.Screen name="AdvertisementsScreen" component={AdvertisementsPage} />
+      <SignedInStack.Screen name="OlvantiIDDetailsScreen" component={DetailsPage} options={titles.details} />
+      <SignedInStack.Screen name="AdsDetailsScreen" component={AdsDetailsPage} options={titles.adDetails} />
+      <SignedInStack.Screen
+        name="AdvertisementsScreen"
+        component={AdvertisementsPage}
+        options={titles.advertisements}
+      />
     </SignedInStack.Navigator>
   );
 }

@@ -63,7 +63,9 @@ if (require.main === module) {
   const webDir = process.argv[2] ?? 'dist';
   generateServiceWorker(webDir).then(
     ({ count, size }) =>
-      console.log(`${serviceWorkerFile}: ${count} files kept for offline starts (${(size / 1024).toFixed(0)} KB)`),
+      console.log(
+        `${serviceWorkerFile}: ${count} files kept for offline starts (${(size / 1024).toFixed(0)} KB)`,
+      ),
     (error: unknown) => {
       console.error(`No service worker was written: ${error instanceof Error ? error.message : error}`);
       process.exit(1);
