@@ -17,6 +17,11 @@ type Target = {
   rgbWhenOpaque?: boolean; // an app store rejects an icon that carries an alpha channel, even an unused one
 };
 
+type Output = Omit<Target, 'source' | 'target'> & {
+  pixels?: number; // the width drawn, in place of the SVG's own width times the scale
+  background?: string; // the colour behind a picture that leaves parts transparent
+};
+
 const targets: Target[] = [
   { source: 'images', target: 'images', scale: 3 },
   { source: 'ImageAssets', target: 'ImageAssets', scale: 3 },
@@ -24,6 +29,14 @@ const targets: Target[] = [
   { source: 'banners', target: 'server/seed/banners', scale: 3 },
   // Icons, notification icon and splash for the phone builds, drawn at their size in pixels.
   { source: 'app', target: 'assets', scale: 1, rgbWhenOpaque: true },
+];
+
+// The web app's icons, at the sizes public/manifest.webmanifest names: the phone icon, and as the
+// maskable one the Android foreground on its green, which keeps the artwork inside the safe circle.
+const webIconSizes = [192, 512];
+const webIcons = [
+  { source: 'app/icon.svg', name: 'icon', background: undefined },
+  { source: 'app/icon-foreground.svg', name: 'icon-maskable', background: '#6abf4b' },
 ];
 
 function smallest(rgba: Rgba): Buffer {
@@ -36,14 +49,15 @@ function smallest(rgba: Rgba): Buffer {
 function render(
   svgPath: string,
   outPath: string,
-  { scale, rgbWhenOpaque }: Target,
-): { width: number; height: number; bytes: number } {
+  { scale, rgbWhenOpaque, pixels, background }: Output,
+): { outPath: string; width: number; height: number; bytes: number } {
   const svg = fs.readFileSync(svgPath, 'utf8');
   const width = Number(/<svg[^>]*\swidth="([\d.]+)"/.exec(svg)?.[1]);
   if (!Number.isFinite(width) || width <= 0) throw new Error(`${svgPath}: no width on the root element`);
   const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: Math.round(width * scale) },
+    fitTo: { mode: 'width', value: pixels ?? Math.round(width * scale) },
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Tajawal' },
+    background,
   });
   const image = resvg.render();
   const rgba = { width: image.width, height: image.height, data: unpremultiply(image.pixels) };
@@ -51,7 +65,12 @@ function render(
     rgbWhenOpaque && rgba.data.every((v, i) => i % 4 !== 3 || v === 255) ? encodeRgb(rgba) : smallest(rgba);
   fs.mkdirSync(path.dirname(outPath), { recursive: true });
   fs.writeFileSync(outPath, png);
-  return { width: image.width, height: image.height, bytes: png.length };
+  return { outPath, width: image.width, height: image.height, bytes: png.length };
+}
+
+function report({ outPath, width, height, bytes }: ReturnType<typeof render>): number {
+  console.log(`${path.relative(root, outPath)}  ${width}x${height}  ${(bytes / 1024).toFixed(1)} KB`);
+  return bytes;
 }
 
 function main() {
@@ -64,10 +83,16 @@ function main() {
     for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.svg'))) {
       const name = file.slice(0, -'.svg'.length);
       if (only.length > 0 && !only.some((o) => name.includes(o))) continue;
-      const out = path.join(root, target, `${name}.png`);
-      const { width, height, bytes } = render(path.join(dir, file), out, entry);
-      total += bytes;
-      console.log(`${path.relative(root, out)}  ${width}x${height}  ${(bytes / 1024).toFixed(1)} KB`);
+      total += report(render(path.join(dir, file), path.join(root, target, `${name}.png`), entry));
+    }
+  }
+  for (const { source, name, background } of webIcons) {
+    if (only.length > 0 && !only.some((o) => name.includes(o))) continue;
+    for (const pixels of webIconSizes) {
+      const out = path.join(root, 'public/icons', `${name}-${pixels}.png`);
+      total += report(
+        render(path.join(__dirname, source), out, { scale: 1, pixels, background, rgbWhenOpaque: true }),
+      );
     }
   }
   console.log(`total ${(total / 1024).toFixed(1)} KB`);

@@ -39,6 +39,8 @@ export type ServerOptions = {
 export const managementPrefix = '/API/ManagementApi';
 const apiPrefixes = ['/production', managementPrefix, '/api', '/collect', '/dev', '/ads'];
 
+const revalidated = new Set(['/sw.js', '/manifest.webmanifest']);
+
 const under = (url: string, prefix: string) => url === prefix || url.startsWith(prefix + '/');
 
 function errorFormFor(url: string) {
@@ -77,6 +79,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     configuredAllowed ? configuredAllowed.includes(origin) : origin === publicOrigin();
   app.addHook('preClose', async () => push.close());
   app.addHook('onClose', async () => db.close());
+  // The web app's worker and manifest are asked for afresh at each visit, so a new export is found.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (revalidated.has(request.url.split('?')[0] ?? '')) reply.header('Cache-Control', 'no-cache');
+    return payload;
+  });
 
   // Form bodies stay text: the SMS service and the collector decode them their own way.
   app.addContentTypeParser(

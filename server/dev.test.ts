@@ -519,6 +519,8 @@ describe('web app', () => {
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
     fs.mkdirSync(path.join(webDir, '_expo'));
     fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    fs.writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"app"}');
     web = await startServer({ webDir });
   });
 
@@ -536,6 +538,18 @@ describe('web app', () => {
   it('serves the exported files', async () => {
     const response = await fetch(web.url + '/_expo/app.js');
     expect(await response.text()).toBe('console.log(1)');
+  });
+
+  it.each([
+    ['/sw.js', 'application/javascript'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+  ])('serves %s as %s, to be checked again at every visit', async (pathname, type) => {
+    for (const method of ['GET', 'HEAD']) {
+      const response = await fetch(web.url + pathname + '?v=1', { method });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')?.split(';')[0]).toBe(type);
+      expect(response.headers.get('cache-control')).toBe('no-cache');
+    }
   });
 
   it.each(['/production/nothing', '/dev/nothing', '/api/nothing'])(
