@@ -12,44 +12,64 @@ export type LocalServices = {
   url: string;
   get<T = unknown>(pathname: string): Promise<T>;
   post(pathname: string, body: unknown): Promise<unknown>;
+  // Closes the services, as a lost network does for the page (the browser's offline switch does
+  // not reach service workers); the page stays open.
+  stop(): Promise<void>;
 };
 
 const devEnv = loadDevEnv();
 export const demoNumber = devEnv.OQ_DEMO_NUMBER ?? '';
 export const demoCode = devEnv.OQ_DEMO_CODE ?? '';
 
+export const exportedWebDir = path.resolve(repoRoot, process.env.OQ_WEB_DIR ?? 'dist');
+
+// Local services on a fresh database, serving the web build of `webDir`; `close` also removes
+// the database.
+export async function startLocalServices(
+  webDir: string,
+): Promise<LocalServices & { close(): Promise<void> }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oq-e2e-'));
+  const server = buildServer({
+    dataDir,
+    webDir,
+    accounts: {
+      managementUsername: devEnv.OQ_MANAGEMENT_USERNAME ?? '',
+      managementPassword: devEnv.OQ_MANAGEMENT_PASSWORD ?? '',
+      smsUsername: devEnv.OQ_SMS_USERNAME ?? '',
+      smsPassword: devEnv.OQ_SMS_PASSWORD ?? '',
+    },
+    devEndpoints: true,
+  });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  const json = async (pathname: string, init?: RequestInit) => (await fetch(url + pathname, init)).json();
+  let stopped: Promise<void> | undefined;
+  const stop = () => (stopped ??= server.close());
+  return {
+    url,
+    get: (pathname) => json(pathname),
+    post: (pathname, body) =>
+      json(pathname, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }),
+    stop,
+    async close() {
+      await stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 // Each test gets the exported app served by local services on a fresh database.
 export const test = base.extend<{ services: LocalServices }>({
   // Playwright reads a fixture's dependencies from this pattern, so it must stay an object pattern.
   // eslint-disable-next-line no-empty-pattern
   services: async ({}, provide) => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oq-e2e-'));
-    const server = buildServer({
-      dataDir,
-      webDir: path.resolve(repoRoot, process.env.OQ_WEB_DIR ?? 'dist'),
-      accounts: {
-        managementUsername: devEnv.OQ_MANAGEMENT_USERNAME ?? '',
-        managementPassword: devEnv.OQ_MANAGEMENT_PASSWORD ?? '',
-        smsUsername: devEnv.OQ_SMS_USERNAME ?? '',
-        smsPassword: devEnv.OQ_SMS_PASSWORD ?? '',
-      },
-      devEndpoints: true,
-    });
-    await server.listen({ port: 0, host: '127.0.0.1' });
-    const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-    const json = async (pathname: string, init?: RequestInit) => (await fetch(url + pathname, init)).json();
-    await provide({
-      url,
-      get: (pathname) => json(pathname),
-      post: (pathname, body) =>
-        json(pathname, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(body),
-        }),
-    });
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    const { close, ...services } = await startLocalServices(exportedWebDir);
+    await provide(services);
+    await close();
   },
 });
 

@@ -1,0 +1,300 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { colors } from '../components/theme';
+import { repoRoot } from '../server/config';
+import {
+  alertBox,
+  expect,
+  exportedWebDir,
+  homeSettled,
+  signInDirectly,
+  startLocalServices,
+  test,
+} from './fixtures';
+
+const appName = 'Olvanti Qarvel';
+const errorMsg = 'حدث خطأ يرجى المحاولة مرة أخرى';
+const registerMessage = /قم بالتسجيل في التطبيق/;
+const firstGeneralAd = 'باقة التوجيهي - خصم ٢٠٪';
+const servicePath = /^\/(production|API|api|collect|dev|ads)(\/|$)/;
+
+// Resolves once the worker controls the page, which it does only after keeping every file.
+async function controlledByWorker(page: Page) {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+}
+
+// Every address the worker's caches hold, as path names.
+const cachedPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+
+test('a second visit starts from the kept copy with no network at all, and its requests fail into the alert', async ({
+  page,
+  services,
+}) => {
+  await page.goto(services.url);
+  await expect(page.getByText(registerMessage)).toBeVisible();
+  await controlledByWorker(page);
+
+  await services.stop();
+  const reload = await page.reload();
+  expect(reload?.fromServiceWorker()).toBe(true);
+  await expect(page.getByText(registerMessage)).toBeVisible();
+  // The option request has no services to reach.
+  await expect(alertBox(page)).toContainText(errorMsg);
+  await alertBox(page).getByRole('button', { name: 'حسناً' }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+
+  // Drawn with the app's own fonts and pictures, from the worker's copy.
+  const fonts = await page.evaluate(() =>
+    [...document.fonts].filter((font) => font.status === 'loaded').map((font) => font.family),
+  );
+  expect(fonts).toEqual(expect.arrayContaining(['DINNextLTArabic-Regular', 'DINNextLTArabic-Bold']));
+  const pictures = await page.evaluate(() =>
+    [...document.images].map((image) => ({
+      src: image.src,
+      drawn: image.complete && image.naturalWidth > 0,
+    })),
+  );
+  expect(pictures.length).toBeGreaterThan(0);
+  expect(pictures.filter((picture) => !picture.drawn)).toEqual([]);
+});
+
+test('keeps none of the services’ answers, and leaves the ad pages to them', async ({ page, services }) => {
+  await signInDirectly(page, services, { governate: 'جنين' });
+  await homeSettled(page);
+  await controlledByWorker(page);
+
+  // From here every request of the page passes the worker.
+  const answeredByWorker: string[] = [];
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (servicePath.test(pathname) && response.fromServiceWorker()) answeredByWorker.push(pathname);
+  });
+  await page.reload();
+  await homeSettled(page);
+  await page.getByRole('tab', { name: 'العشر الأوائل' }).click();
+  await expect(page.getByTestId('top-row').first()).toBeVisible();
+  await page.getByRole('tab', { name: 'الإشعارات' }).click();
+  await page.getByRole('tab', { name: 'الرئيسية' }).click();
+  await page.getByRole('button', { name: 'advertisements' }).click();
+  await page.getByTestId('general-ads').getByRole('button', { name: firstGeneralAd }).click();
+  // The frame shows the services' ad page, not the app's own page.
+  await expect(page.frameLocator('[data-testid="ad-page"]').locator('h1')).toHaveText(firstGeneralAd);
+
+  expect(answeredByWorker).toEqual([]);
+  const cached = await cachedPaths(page);
+  expect(cached).toContain('/index.html');
+  expect(cached.filter((pathname) => servicePath.test(pathname))).toEqual([]);
+});
+
+test('links a manifest the browser reads without errors, with icons served at their sizes', async ({
+  page,
+  services,
+}) => {
+  await page.goto(services.url);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const response = await page.request.get(new URL(href ?? '', services.url).href);
+  expect(response.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+  const manifest = await response.json();
+  expect(manifest).toMatchObject({
+    name: appName,
+    short_name: expect.any(String),
+    lang: 'ar',
+    dir: 'rtl',
+    display: 'standalone',
+    start_url: '/',
+    scope: '/',
+    theme_color: colors.statusBar,
+    background_color: expect.stringMatching(/^#[0-9a-f]{6}$/i),
+  });
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', colors.statusBar);
+
+  const icons = manifest.icons as { src: string; sizes: string; type: string; purpose: string }[];
+  for (const purpose of ['any', 'maskable'])
+    expect(icons.filter((icon) => icon.purpose === purpose).map((icon) => icon.sizes)).toEqual([
+      '192x192',
+      '512x512',
+    ]);
+  for (const icon of icons) {
+    const picture = await page.request.get(new URL(icon.src, services.url).href);
+    expect(picture.headers()['content-type']).toBe(icon.type);
+    const png = await picture.body();
+    // A PNG's width and height are the first two numbers of its header chunk.
+    expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+  }
+
+  // Chromium's own reading of the manifest finds nothing to ignore.
+  const browser = await page.context().newCDPSession(page);
+  const { errors } = await browser.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+});
+
+test('the page title names the app, then the title the screen shows', async ({ page, services }) => {
+  await page.goto(services.url);
+  await expect(page.getByText(registerMessage)).toBeVisible();
+  await expect(page).toHaveTitle(appName);
+
+  await signInDirectly(page, services, { governate: 'جنين' });
+  await homeSettled(page);
+  await expect(page).toHaveTitle(appName);
+  await page.getByRole('tab', { name: 'العشر الأوائل' }).click();
+  await expect(page).toHaveTitle(`${appName} – العشر الأوائل`);
+  await page.getByRole('tab', { name: 'الإشعارات' }).click();
+  await expect(page).toHaveTitle(appName);
+
+  await page.getByRole('tab', { name: 'بحث' }).click();
+  const search = page.getByTestId('search-screen');
+  await search.getByLabel('رقم الجلوس').fill('00123');
+  await search.getByText('بحث عن النتيجة').click();
+  await expect(page.getByTestId('result-card')).toBeVisible();
+  await expect(page).toHaveTitle(`${appName} – النتيجة`);
+  await page.getByLabel('close').click();
+  await expect(page).toHaveTitle(appName);
+
+  await page.getByRole('tab', { name: 'الرئيسية' }).click();
+  await page.getByRole('button', { name: 'advertisements' }).click();
+  await expect(page).toHaveTitle(`${appName} – الإعلانات`);
+  await page.getByTestId('general-ads').getByRole('button', { name: firstGeneralAd }).click();
+  await expect(page).toHaveTitle(`${appName} – ${firstGeneralAd}`);
+  await page.getByLabel('close').last().click();
+  await expect(page).toHaveTitle(`${appName} – الإعلانات`);
+});
+
+test('asks the browser for no notification permission while it starts', async ({ page, services }) => {
+  await page.addInitScript(() => {
+    const counted = window as unknown as { permissionRequests: number };
+    counted.permissionRequests = 0;
+    const ask = Notification.requestPermission.bind(Notification);
+    Notification.requestPermission = (callback) => {
+      counted.permissionRequests += 1;
+      return ask(callback);
+    };
+  });
+  const requests = () =>
+    page.evaluate(() => (window as unknown as { permissionRequests: number }).permissionRequests);
+
+  await page.goto(services.url);
+  await expect(page.getByText(registerMessage)).toBeVisible();
+  // The start has had its permission answers: the stand-in token is stored after them.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('deviceToken'))).toMatch(/^web-/);
+  await controlledByWorker(page);
+  expect(await requests()).toBe(0);
+
+  await signInDirectly(page, services);
+  await homeSettled(page);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('deviceToken'))).toMatch(/^web-/);
+  expect(await requests()).toBe(0);
+});
+
+test.describe('a new export', () => {
+  let webDir: string;
+
+  test.beforeEach(() => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oq-web-'));
+    fs.cpSync(exportedWebDir, webDir, { recursive: true });
+  });
+
+  test.afterEach(() => fs.rmSync(webDir, { recursive: true, force: true }));
+
+  // The address of the app's bundle, as the served index.html names it.
+  const bundleOf = (html: string) => /<script src="([^"]+)"/.exec(html)?.[1] ?? '';
+
+  // A new export as far as the worker sees it: the bundle under a new name, the old one gone.
+  function exportAgain(): string {
+    const indexFile = path.join(webDir, 'index.html');
+    const html = fs.readFileSync(indexFile, 'utf8');
+    const oldBundle = bundleOf(html);
+    const newBundle = oldBundle.replace(/[0-9a-f]{32}/, 'f'.repeat(32));
+    fs.renameSync(path.join(webDir, oldBundle), path.join(webDir, newBundle));
+    fs.writeFileSync(indexFile, html.replace(oldBundle, newBundle));
+    const worker = spawnSync(
+      process.execPath,
+      [path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), 'scripts/serviceWorker.ts', webDir],
+      { cwd: repoRoot, encoding: 'utf8' },
+    );
+    expect(worker.status, worker.stderr).toBe(0);
+    return newBundle;
+  }
+
+  // Whether the registration's new worker has taken over, asked of the workers themselves: a page
+  // opened to look would itself be a page on the old worker.
+  async function newWorkerActive(context: BrowserContext) {
+    for (const worker of context.serviceWorkers()) {
+      try {
+        return await worker.evaluate(() => {
+          const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+          const { installing, waiting, active } = registration;
+          return installing === null && waiting === null && active?.state === 'activated';
+        });
+      } catch {
+        // a worker that has stopped
+      }
+    }
+    return false;
+  }
+
+  const shownBundle = async (page: Page) => (await page.locator('script[src]').getAttribute('src')) ?? '';
+
+  test('is taken up once no page runs the old one, and a page still open keeps its files', async ({
+    context,
+    page,
+  }) => {
+    const services = await startLocalServices(webDir);
+    try {
+      await page.goto(services.url);
+      await expect(page.getByText(registerMessage)).toBeVisible();
+      await controlledByWorker(page);
+      const oldBundle = await shownBundle(page);
+      const oldBundleText = fs.readFileSync(path.join(webDir, oldBundle), 'utf8');
+
+      const newBundle = exportAgain();
+      // A second page finds the new worker, which keeps the new build beside the old one.
+      const second = await context.newPage();
+      await second.goto(services.url);
+      await expect(second.getByText(registerMessage)).toBeVisible();
+      await expect
+        .poll(
+          () =>
+            second.evaluate(async (bundle) => {
+              const registration = await navigator.serviceWorker.getRegistration();
+              return registration?.installing === null && (await caches.match(bundle)) !== undefined;
+            }, newBundle),
+          { timeout: 30_000 },
+        )
+        .toBe(true);
+      // The old build's files stay with the pages on it, though the services no longer have them.
+      const kept = await page.evaluate(async (url) => (await fetch(url)).text(), oldBundle);
+      expect(kept === oldBundleText, 'the old bundle, from the kept copy').toBe(true);
+      // The new worker waits while they are open, and both pages run the old build.
+      const waiting = await second.evaluate(
+        async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state,
+      );
+      expect(waiting).toBe('installed');
+      expect(await shownBundle(second)).toBe(oldBundle);
+
+      await second.close();
+      await page.close();
+      await expect.poll(() => newWorkerActive(context), { timeout: 30_000 }).toBe(true);
+      const next = await context.newPage();
+      await next.goto(services.url);
+      await expect(next.getByText(registerMessage)).toBeVisible();
+      expect(await shownBundle(next)).toBe(newBundle);
+    } finally {
+      await services.close();
+    }
+  });
+});
