@@ -1,15 +1,16 @@
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
 import { repoRoot } from '../server/config';
 
-export const serviceWorkerFile = 'sw.js';
+const serviceWorkerFile = 'sw.js';
 
-// The services' paths and the ad pages: the worker never answers them and never keeps their answers,
-// so offline they fail as they do without it.
-export const networkOnlyPaths = ['/production', '/API', '/api', '/collect', '/dev', '/ads'];
+// The services' paths and the ad pages: no route of the worker takes them, not even the page
+// fallback, so their answers are never kept and offline they fail as they do without a worker.
+const networkOnlyPaths = ['/production', '/API', '/api', '/collect', '/dev', '/ads'];
 
 // Expo names every bundle and asset after a hash of its content, so their addresses are their
 // versions; the other files are versioned by the revision the precache list gives them.
@@ -21,16 +22,17 @@ const under = (prefix: string) => new RegExp(`^${prefix.replace(/[/]/g, '\\/')}(
 // every page address with the kept index.html, so that the app starts from it with no network.
 //
 // Updates: a new export is taken up by a new worker, which stays waiting while any page still runs
-// on the old one, and takes over once they are closed. No skipWaiting: its first step would delete
-// the old build's files from under a page still open on it, which loads its pictures and chunks
-// as it goes. clientsClaim only matters at the first install, when no page runs on an older build.
+// on the old one, and takes over once they are closed. No skipWaiting: taking over at once would
+// delete the old build's files from under a page still open on it, which loads pictures and chunks
+// as it goes. clientsClaim then only takes pages that run no older build: those of a first visit.
 export async function generateServiceWorker(webDir: string) {
+  const swDest = path.join(webDir, serviceWorkerFile);
   const result = await generateSW({
     globDirectory: webDir,
     globPatterns: ['**/*'],
     // Source maps, the export's own record and the precompressed copies of files the list holds.
     globIgnores: ['**/*.map', 'metadata.json', '**/*.gz', '**/*.br'],
-    swDest: path.join(webDir, serviceWorkerFile),
+    swDest,
     // One file: the worker imports nothing, from this origin or any other.
     inlineWorkboxRuntime: true,
     mode: 'production',
@@ -44,7 +46,10 @@ export async function generateServiceWorker(webDir: string) {
     clientsClaim: true,
     cleanupOutdatedCaches: true,
   });
-  if (result.warnings.length > 0) throw new Error(result.warnings.join('\n'));
+  if (result.warnings.length > 0) {
+    fs.rmSync(swDest, { force: true });
+    throw new Error(result.warnings.join('\n'));
+  }
   return result;
 }
 
