@@ -25,7 +25,7 @@ function workerFor(files: Record<string, string | number>) {
   fs.rmSync(webDir, { recursive: true, force: true });
   // The precache list as the worker carries it, minified: {url:"…",revision:…}.
   const kept = [...source.matchAll(/\{url:"([^"]+)",revision:("[0-9a-f]+"|null)\}/g)].map(
-    ([, url, revision]) => ({ url, revision: revision === 'null' ? null : 'revision' }),
+    ([, url = '', revision]) => ({ url, revision: revision === 'null' ? null : 'revision' }),
   );
   return { ...result, source, kept };
 }
