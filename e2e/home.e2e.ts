@@ -144,9 +144,13 @@ test('without a stored phone number the registration form blocks Home until it i
   );
   expect(stored[0]).toBe('أنثى');
   expect(stored.every((value) => typeof value === 'string' && value !== '')).toBe(true);
+  // The start replaces an earlier start's token with its own, and the update sends the stored one.
+  const token = await page.evaluate(() => localStorage.getItem('deviceToken'));
+  expect(token).toMatch(/^web-/);
+  expect(token).not.toBe('web-token-1');
   const { currentUsers } = await services.get<Registrations>('/dev/registrations');
   expect(currentUsers).toEqual([
-    expect.objectContaining({ gender: 'أنثى', governate: stored[3], device_token: 'web-token-1' }),
+    expect.objectContaining({ gender: 'أنثى', governate: stored[3], device_token: token }),
   ]);
 
   // The form opens again at the next hide of Home's loader while no phone number is stored.
