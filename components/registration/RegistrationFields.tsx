@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RegistrationFieldsModel } from './RegistrationFieldsModel';
@@ -6,11 +5,12 @@ import { AppText } from '../AppText';
 import { images } from '../images';
 import { colors, fonts } from '../theme';
 import { useServices } from '../../core/ServicesContext';
+import { useModelState } from '../../core/useModel';
 
 // The four registration rows: the tappable choice on the left, the label on the right.
 export function RegistrationFields({ fields }: { fields: RegistrationFieldsModel }) {
   const { catalogue } = useServices();
-  const state = useSyncExternalStore(fields.subscribe, fields.getState, fields.getState);
+  const state = useModelState(fields);
   const rows = [
     { label: catalogue.genderText, value: state.genderSelectedValue, onPress: fields.onGenderPressed },
     {

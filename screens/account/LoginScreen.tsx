@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { I18nManager, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoginModel } from './LoginModel';
@@ -12,6 +11,7 @@ import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { QuickSearchPanel } from '../../components/QuickSearchPanel';
 import { card, colors, fonts } from '../../components/theme';
+import { useModelState } from '../../core/useModel';
 import { useScreenModel } from '../../core/useScreenModel';
 
 export function LoginScreen() {
@@ -21,7 +21,7 @@ export function LoginScreen() {
     return new LoginModel(app, navigation);
   });
   // The field set draws itself, but the loader it asks for is this screen's.
-  useSyncExternalStore(model.fields.subscribe, model.fields.getState, model.fields.getState);
+  useModelState(model.fields);
 
   return (
     <View style={styles.page}>

@@ -1,13 +1,13 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/AppText';
-import { IconButton } from '../../components/IconButton';
-import { images } from '../../components/images';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { card, colors, fonts } from '../../components/theme';
+import { RegistrationFields } from './RegistrationFields';
+import type { RegistrationFieldsModel } from './RegistrationFieldsModel';
+import { AppText } from '../AppText';
+import { IconButton } from '../IconButton';
+import { images } from '../images';
+import { PrimaryButton } from '../PrimaryButton';
+import { card, colors, fonts } from '../theme';
 import type { Catalogue } from '../../services/catalogue';
-import type { RegistrationFieldsModel } from '../../components/registration/RegistrationFieldsModel';
-import { RegistrationFields } from '../../components/registration/RegistrationFields';
 
 type Props = {
   catalogue: Catalogue;
