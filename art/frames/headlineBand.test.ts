@@ -12,21 +12,21 @@ const frames = ['Asset1', 'Asset2', 'Asset3'];
 const source = (name: string) => fs.readFileSync(path.join(__dirname, `${name}.svg`), 'utf8');
 const shipped = (name: string) => fs.readFileSync(path.join(__dirname, '../../frames', `${name}.png`));
 
-type Phone = { phone: string; width: number; height: number; bottomInset: number };
+type Phone = { width: number; height: number; bottomInset: number };
 
-// The browser tests' window, and phones in common use from the smallest to the largest; those with a
-// home indicator have a bottom inset, by which the frame strip grows.
+// Phones in common use from the smallest to the largest, the first being the browser tests' window;
+// those with a home indicator have a bottom inset, by which the frame strip grows.
 const phones: Phone[] = [
-  { phone: 'browser test window', width: 390, height: 844, bottomInset: 0 },
-  { phone: 'small Android', width: 360, height: 640, bottomInset: 0 },
-  { phone: 'Android', width: 360, height: 800, bottomInset: 0 },
-  { phone: 'iPhone 8', width: 375, height: 667, bottomInset: 0 },
-  { phone: 'iPhone mini', width: 375, height: 812, bottomInset: 34 },
-  { phone: 'iPhone 14', width: 390, height: 844, bottomInset: 34 },
-  { phone: 'iPhone 15', width: 393, height: 852, bottomInset: 34 },
-  { phone: 'large Android', width: 412, height: 915, bottomInset: 0 },
-  { phone: 'iPhone 11', width: 414, height: 896, bottomInset: 34 },
-  { phone: 'iPhone Pro Max', width: 430, height: 932, bottomInset: 34 },
+  { width: 390, height: 844, bottomInset: 0 },
+  { width: 360, height: 640, bottomInset: 0 },
+  { width: 360, height: 800, bottomInset: 0 },
+  { width: 375, height: 667, bottomInset: 0 },
+  { width: 375, height: 812, bottomInset: 34 },
+  { width: 390, height: 844, bottomInset: 34 },
+  { width: 393, height: 852, bottomInset: 34 },
+  { width: 412, height: 915, bottomInset: 0 },
+  { width: 414, height: 896, bottomInset: 34 },
+  { width: 430, height: 932, bottomInset: 34 },
 ];
 
 // The preview fits a frame inside the view keeping its proportions, in a box the view's size moved
@@ -67,11 +67,14 @@ describe.each(frames)('frame %s', (name) => {
     band = headlineBand(svg);
   });
 
-  it.each(phones)('shows its whole headline above the frame strip on $phone ($width×$height)', (phone) => {
-    const headline = headlineOnScreen(phone, picture, band);
-    expect(headline.top).toBeGreaterThanOrEqual(0);
-    expect(headline.bottom).toBeLessThanOrEqual(phone.height - frameStripHeight - phone.bottomInset);
-  });
+  it.each(phones)(
+    'shows its whole headline above the frame strip at $width×$height, bottom inset $bottomInset',
+    (phone) => {
+      const headline = headlineOnScreen(phone, picture, band);
+      expect(headline.top).toBeGreaterThanOrEqual(0);
+      expect(headline.bottom).toBeLessThanOrEqual(phone.height - frameStripHeight - phone.bottomInset);
+    },
+  );
 
   it('ships the picture drawn from its source', () => {
     const drawn = rasterise(svg, 3);
