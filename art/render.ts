@@ -33,25 +33,29 @@ function smallest(rgba: Rgba): Buffer {
   return truecolour && truecolour.length < indexed.length ? truecolour : indexed;
 }
 
-function render(
-  svgPath: string,
-  outPath: string,
-  { scale, rgbWhenOpaque }: Target,
-): { width: number; height: number; bytes: number } {
-  const svg = fs.readFileSync(svgPath, 'utf8');
+// The pixels of an SVG drawn at `scale` pixels a point, in straight alpha.
+export function rasterise(svg: string, scale: number, name = 'the SVG'): Rgba {
   const width = Number(/<svg[^>]*\swidth="([\d.]+)"/.exec(svg)?.[1]);
-  if (!Number.isFinite(width) || width <= 0) throw new Error(`${svgPath}: no width on the root element`);
+  if (!Number.isFinite(width) || width <= 0) throw new Error(`${name}: no width on the root element`);
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: Math.round(width * scale) },
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Tajawal' },
   });
   const image = resvg.render();
-  const rgba = { width: image.width, height: image.height, data: unpremultiply(image.pixels) };
+  return { width: image.width, height: image.height, data: unpremultiply(image.pixels) };
+}
+
+function render(
+  svgPath: string,
+  outPath: string,
+  { scale, rgbWhenOpaque }: Target,
+): { width: number; height: number; bytes: number } {
+  const rgba = rasterise(fs.readFileSync(svgPath, 'utf8'), scale, svgPath);
   const png =
     rgbWhenOpaque && rgba.data.every((v, i) => i % 4 !== 3 || v === 255) ? encodeRgb(rgba) : smallest(rgba);
   fs.mkdirSync(path.dirname(outPath), { recursive: true });
   fs.writeFileSync(outPath, png);
-  return { width: image.width, height: image.height, bytes: png.length };
+  return { width: rgba.width, height: rgba.height, bytes: png.length };
 }
 
 function main() {
@@ -73,4 +77,5 @@ function main() {
   console.log(`total ${(total / 1024).toFixed(1)} KB`);
 }
 
-main();
+// Run as a script it renders everything; imported, it only lends its rasteriser.
+if (require.main === module) main();
