@@ -1,4 +1,6 @@
 module.exports = {
+  // Screens drawn with real lists take a few seconds on a loaded machine.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

@@ -17,10 +17,7 @@ type Target = {
   rgbWhenOpaque?: boolean; // an app store rejects an icon that carries an alpha channel, even an unused one
 };
 
-type Output = Omit<Target, 'source' | 'target'> & {
-  pixels?: number; // the width drawn, in place of the SVG's own width times the scale
-  background?: string; // the colour behind a picture that leaves parts transparent
-};
+type Output = Omit<Target, 'source' | 'target'> & Drawing;
 
 const targets: Target[] = [
   { source: 'images', target: 'images', scale: 3 },
@@ -46,26 +43,40 @@ function smallest(rgba: Rgba): Buffer {
   return truecolour && truecolour.length < indexed.length ? truecolour : indexed;
 }
 
-function render(
-  svgPath: string,
-  outPath: string,
-  { scale, rgbWhenOpaque, pixels, background }: Output,
-): { outPath: string; width: number; height: number; bytes: number } {
-  const svg = fs.readFileSync(svgPath, 'utf8');
+type Drawing = {
+  pixels?: number; // the width drawn, in place of the SVG's own width times the scale
+  background?: string; // the colour behind a picture that leaves parts transparent
+};
+
+// The pixels of an SVG drawn at `scale` pixels a point, in straight alpha.
+export function rasterise(
+  svg: string,
+  scale: number,
+  name = 'the SVG',
+  { pixels, background }: Drawing = {},
+): Rgba {
   const width = Number(/<svg[^>]*\swidth="([\d.]+)"/.exec(svg)?.[1]);
-  if (!Number.isFinite(width) || width <= 0) throw new Error(`${svgPath}: no width on the root element`);
+  if (!Number.isFinite(width) || width <= 0) throw new Error(`${name}: no width on the root element`);
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: pixels ?? Math.round(width * scale) },
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Tajawal' },
     background,
   });
   const image = resvg.render();
-  const rgba = { width: image.width, height: image.height, data: unpremultiply(image.pixels) };
+  return { width: image.width, height: image.height, data: unpremultiply(image.pixels) };
+}
+
+function render(
+  svgPath: string,
+  outPath: string,
+  { scale, rgbWhenOpaque, ...drawing }: Output,
+): { outPath: string; width: number; height: number; bytes: number } {
+  const rgba = rasterise(fs.readFileSync(svgPath, 'utf8'), scale, svgPath, drawing);
   const png =
     rgbWhenOpaque && rgba.data.every((v, i) => i % 4 !== 3 || v === 255) ? encodeRgb(rgba) : smallest(rgba);
   fs.mkdirSync(path.dirname(outPath), { recursive: true });
   fs.writeFileSync(outPath, png);
-  return { outPath, width: image.width, height: image.height, bytes: png.length };
+  return { outPath, width: rgba.width, height: rgba.height, bytes: png.length };
 }
 
 function report({ outPath, width, height, bytes }: ReturnType<typeof render>): number {
@@ -98,4 +109,5 @@ function main() {
   console.log(`total ${(total / 1024).toFixed(1)} KB`);
 }
 
-main();
+// Run as a script it renders everything; imported, it only lends its rasteriser.
+if (require.main === module) main();

@@ -1,11 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from './AppText';
-import { HeaderImage } from './HeaderImage';
-import { IconButton } from './IconButton';
-import { images } from './images';
+import { HeaderBar } from './HeaderBar';
 import { QuickSearchPanel } from './QuickSearchPanel';
-import { card, colors, fonts } from './theme';
+import { card } from './theme';
 import type { Nav } from '../core/routes';
 
 type Props = { heading: string; onRefresh: () => void; navigation: Nav };
@@ -14,11 +11,7 @@ type Props = { heading: string; onRefresh: () => void; navigation: Nav };
 export function SearchHeader({ heading, onRefresh, navigation }: Props) {
   return (
     <>
-      <HeaderImage height={258} />
-      <View style={styles.topBar}>
-        <IconButton source={images.refresh} label="refresh" onPress={onRefresh} />
-      </View>
-      <AppText style={styles.heading}>{heading}</AppText>
+      <HeaderBar pictureHeight={258} onRefresh={onRefresh} heading={heading} headingStyle={styles.heading} />
       <View style={styles.card}>
         <QuickSearchPanel navigation={navigation} />
       </View>
@@ -27,14 +20,6 @@ export function SearchHeader({ heading, onRefresh, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 12, paddingHorizontal: 10 },
-  heading: {
-    color: colors.white,
-    fontFamily: fonts.bold,
-    fontSize: 20,
-    textAlign: 'center',
-    marginTop: 46,
-    marginBottom: 28,
-  },
+  heading: { marginTop: 46, marginBottom: 28 },
   card: { ...card, width: '85%', alignSelf: 'center' },
 });

@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.pickerBand,
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    backgroundColor: colors.pickerBandFill,
   },
   row: { height: rowHeight, justifyContent: 'center', paddingHorizontal: 16 },
   rowText: { fontSize: 18, fontFamily: fonts.picker, textAlign: 'center', color: colors.pickerRow },

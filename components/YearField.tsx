@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppText } from './AppText';
+import { PickerField } from './PickerField';
 import { fonts } from './theme';
 import { useModel } from '../core/useModel';
 import { YearFieldModel } from './YearFieldModel';
@@ -12,14 +12,13 @@ export function YearField({ setYearSelected }: { setYearSelected: (year: string)
   const [model, state] = useModel(() => new YearFieldModel(app, setYearSelected));
   useEffect(() => model.componentDidMount(), [model]);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="year"
+    <PickerField
+      label="year"
+      value={state.yearSelected}
       onPress={model.onPress}
       style={styles.field}
-    >
-      <AppText style={styles.text}>{state.yearSelected}</AppText>
-    </Pressable>
+      valueStyle={styles.text}
+    />
   );
 }
 

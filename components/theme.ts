@@ -24,6 +24,17 @@ export const colors = {
   hairline: '#c8c8c8',
   pressedLight: '#f2f2f2',
   whiteFaded: 'rgba(255, 255, 255, 0.8)',
+  // White over a picture: the banner's page marks and the ads' tab bar rule; the rule under the ad
+  // details header; an ad row without its banner.
+  whiteDim: 'rgba(255, 255, 255, 0.45)',
+  whiteRule: 'rgba(255, 255, 255, 0.3)',
+  whiteGhost: 'rgba(255, 255, 255, 0.22)',
+  pickerBandFill: 'rgba(255, 255, 255, 0.6)',
+  // Behind Home's add modal.
+  formBackdrop: 'rgba(0, 0, 0, 0.45)',
+  // Over the camera picture: the caption band and the frame strip; the save and share buttons.
+  cameraBand: 'rgba(0, 0, 0, 0.5)',
+  cameraButton: 'rgba(0, 0, 0, 0.55)',
 };
 
 export const fonts = {
@@ -35,7 +46,7 @@ export const fonts = {
 export const card = {
   backgroundColor: colors.white,
   borderRadius: 12,
-  shadowColor: '#000',
+  shadowColor: colors.black,
   shadowOpacity: 0.08,
   shadowRadius: 8,
   shadowOffset: { width: 0, height: 2 },

@@ -3,6 +3,13 @@ import { Model } from './Model';
 
 export type LoaderState = { loading: boolean };
 
+// What a part of a screen borrows of the screen: its loader and its general alert.
+export type LoaderHost = {
+  showLoader(): void;
+  hideLoader(): void;
+  showAlertWithMsg(message: string): void;
+};
+
 // The loader and one-button alert that most screens share. `hideDelayMs` is 0 for screens that
 // hide the loader at once and 500 for those that let it linger.
 export class LoaderModel<S extends LoaderState> extends Model<S> {

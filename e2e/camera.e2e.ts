@@ -1,8 +1,10 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
 import { expect, signInDirectly, test } from './fixtures';
+import { headlineBand } from '../art/frames/headlineBand';
 
 // The fake camera's stream must be playing before a still can be taken from it.
 async function openCamera(page: Page) {
@@ -59,6 +61,42 @@ test.describe('camera', () => {
 
     await page.getByLabel('close').click();
     await expect(page.getByRole('tab', { name: 'الرئيسية' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('draws each frame with its whole headline above the frame strip', async ({
+    page,
+    context,
+    services,
+  }) => {
+    await context.grantPermissions(['camera']);
+    await signInDirectly(page, services);
+    await openCamera(page);
+    await page.getByRole('button', { name: 'take photo' }).click();
+    const composed = page.getByTestId('composed-view');
+    const strip = page.getByTestId('thumbnail-selector');
+    const viewport = page.viewportSize();
+    // The strip has slid in once it rests on the bottom edge.
+    await expect.poll(async () => (await strip.boundingBox())?.y).toBe((viewport?.height ?? 0) - 120);
+    const stripTop = (await strip.boundingBox())?.y ?? 0;
+    const composedTop = (await composed.boundingBox())?.y ?? 0;
+
+    for (const [index, name] of ['Asset1', 'Asset2', 'Asset3'].entries()) {
+      await page.getByRole('button', { name: `frame ${index}` }).click();
+      const frame = composed.locator(`[style*="frames/${name}."]`);
+      await expect(frame).toHaveCount(1);
+      const box = await frame.boundingBox();
+      if (!box) throw new Error(`${name} is not on screen`);
+      const png = fs.readFileSync(path.join(__dirname, '../frames', `${name}.png`));
+      const picture = { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+      const band = headlineBand(
+        fs.readFileSync(path.join(__dirname, '../art/frames', `${name}.svg`), 'utf8'),
+      );
+      // The picture is fitted inside its box, keeping its proportions, and centred in it.
+      const height = picture.height * Math.min(box.width / picture.width, box.height / picture.height);
+      const top = box.y + (box.height - height) / 2;
+      expect(top + band.top * height, name).toBeGreaterThanOrEqual(composedTop);
+      expect(top + band.bottom * height, name).toBeLessThanOrEqual(stripTop);
+    }
   });
 
   test('drags the caption band within its bounds', async ({ page, context, services }) => {

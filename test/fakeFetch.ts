@@ -80,5 +80,8 @@ export function answers(script: Script = {}) {
     requests,
     aborted,
     json: (index: number) => JSON.parse(requests[index]?.body ?? 'null') as unknown,
+    // The bodies sent to addresses that hold `path`, in the order sent.
+    bodies: (path: string) =>
+      requests.filter((r) => r.url.includes(path)).map((r) => JSON.parse(r.body ?? 'null') as unknown),
   };
 }

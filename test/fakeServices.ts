@@ -80,6 +80,17 @@ export function fakePicker() {
   };
 }
 
+// What the store holds after a sign-in through the code check screen: the phone number, the push
+// token stored at start-up and the four registration choices.
+export const signedInValues = {
+  phoneNumber: '0591234567',
+  deviceToken: 'token-7',
+  gender: 'أنثى',
+  university: 'جامعة بيرزيت',
+  kinShip: 'أم',
+  governate: 'نابلس',
+};
+
 export function memoryStore(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
   const failing = new Set<string>();

@@ -1,16 +1,16 @@
-import { useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RegistrationFieldsModel } from './RegistrationFieldsModel';
 import { AppText } from '../AppText';
-import { images } from '../images';
+import { PickerField } from '../PickerField';
 import { colors, fonts } from '../theme';
 import { useServices } from '../../core/ServicesContext';
+import { useModelState } from '../../core/useModel';
 
 // The four registration rows: the tappable choice on the left, the label on the right.
 export function RegistrationFields({ fields }: { fields: RegistrationFieldsModel }) {
   const { catalogue } = useServices();
-  const state = useSyncExternalStore(fields.subscribe, fields.getState, fields.getState);
+  const state = useModelState(fields);
   const rows = [
     { label: catalogue.genderText, value: state.genderSelectedValue, onPress: fields.onGenderPressed },
     {
@@ -29,17 +29,15 @@ export function RegistrationFields({ fields }: { fields: RegistrationFieldsModel
     <View>
       {rows.map((row) => (
         <View key={row.label} style={styles.row}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={row.label}
+          <PickerField
+            label={row.label}
+            value={row.value}
             onPress={row.onPress}
+            chevron="left"
             style={styles.choice}
-          >
-            <Image source={images.dropdownCopy} style={styles.chevron} />
-            <AppText style={styles.value} numberOfLines={2}>
-              {row.value}
-            </AppText>
-          </Pressable>
+            valueStyle={styles.value}
+            valueLines={2}
+          />
           <AppText style={styles.label}>{row.label}</AppText>
         </View>
       ))}
@@ -56,8 +54,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
     gap: 10,
   },
-  choice: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 50, gap: 8, userSelect: 'none' },
-  chevron: { width: 14, height: 14 },
+  choice: { flex: 1, minHeight: 50, userSelect: 'none' },
   value: { flex: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.green, textAlign: 'left' },
   label: {
     maxWidth: '48%',

@@ -1,4 +1,5 @@
 import type { AppServices } from '../../core/AppServices';
+import type { LoaderHost } from '../../core/LoaderModel';
 import { Model } from '../../core/Model';
 import { asTextList, isRecord } from '../../services/answers';
 import type { Catalogue } from '../../services/catalogue';
@@ -15,13 +16,6 @@ export type RegistrationFieldsState = {
 };
 
 export type RegistrationValues = { gender: string; university: string; kinShip: string; governate: string };
-
-// What the embedding screen lends the field set: its loader and its general alert.
-export type RegistrationHost = {
-  showLoader(): void;
-  hideLoader(): void;
-  showAlertWithMsg(message: string): void;
-};
 
 type Field = 'gender' | 'governate' | 'university' | 'kinShip';
 
@@ -43,7 +37,7 @@ const pickerTitles = (catalogue: Catalogue): Record<Field, string> => ({
 export class RegistrationFieldsModel extends Model<RegistrationFieldsState> {
   constructor(
     private readonly app: AppServices,
-    private readonly host: RegistrationHost,
+    private readonly host: LoaderHost,
   ) {
     super({
       genderData: [],

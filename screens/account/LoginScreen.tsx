@@ -1,17 +1,18 @@
-import { useSyncExternalStore } from 'react';
-import { I18nManager, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { I18nManager, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoginModel } from './LoginModel';
 import { RegistrationFields } from '../../components/registration/RegistrationFields';
 import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
 import { DigitsInput } from '../../components/DigitsInput';
-import { HeaderImage } from '../../components/HeaderImage';
+import { HeaderBar } from '../../components/HeaderBar';
 import { images } from '../../components/images';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { PickerField } from '../../components/PickerField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { QuickSearchPanel } from '../../components/QuickSearchPanel';
 import { card, colors, fonts } from '../../components/theme';
+import { useModelState } from '../../core/useModel';
 import { useScreenModel } from '../../core/useScreenModel';
 
 export function LoginScreen() {
@@ -21,7 +22,7 @@ export function LoginScreen() {
     return new LoginModel(app, navigation);
   });
   // The field set draws itself, but the loader it asks for is this screen's.
-  useSyncExternalStore(model.fields.subscribe, model.fields.getState, model.fields.getState);
+  useModelState(model.fields);
 
   return (
     <View style={styles.page}>
@@ -33,23 +34,25 @@ export function LoginScreen() {
         keyboardShouldPersistTaps="never"
         contentContainerStyle={styles.scroll}
       >
-        <HeaderImage height={302} />
-        <View style={styles.brand}>
-          <Image source={images.qarvelLogo} style={styles.logo} resizeMode="contain" />
-          <AppText style={styles.registerMessage}>{catalogue.registerMessage}</AppText>
-        </View>
+        <HeaderBar pictureHeight={302}>
+          <View style={styles.brand}>
+            <Image source={images.qarvelLogo} style={styles.logo} resizeMode="contain" />
+            <AppText style={styles.registerMessage}>{catalogue.registerMessage}</AppText>
+          </View>
+        </HeaderBar>
         <View style={styles.card}>
           <View style={styles.numberRow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={catalogue.chooseOperatorPhoneNumberPrefixTitle}
+            <PickerField
+              label={catalogue.chooseOperatorPhoneNumberPrefixTitle}
+              value={state.selectedOperatorPrefix}
               onPress={model.handleOnOperatorPrefixClicked}
+              chevron="right"
+              chevronTint={colors.tabInactive}
               style={styles.prefix}
+              valueStyle={styles.prefixText}
             >
-              <AppText style={styles.prefixText}>{state.selectedOperatorPrefix}</AppText>
-              <Image source={images.dropdownCopy} style={styles.angleDown} />
               <View style={styles.prefixDivider} />
-            </Pressable>
+            </PickerField>
             <DigitsInput
               style={styles.numberInput}
               value={state.phoneNumberInputText}
@@ -95,16 +98,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
-  prefix: {
-    width: '45%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 50,
-    userSelect: 'none',
-  },
+  prefix: { width: '45%', minHeight: 50, userSelect: 'none' },
   prefixText: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
-  angleDown: { width: 14, height: 14, tintColor: colors.tabInactive },
   prefixDivider: {
     width: 1,
     height: 28,

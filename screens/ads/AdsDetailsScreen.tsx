@@ -26,6 +26,6 @@ export function AdsDetailsScreen({ route }: ScreenProps<'AdsDetailsScreen'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.green, overflow: 'hidden' },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  line: { height: 1, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  line: { height: 1, backgroundColor: colors.whiteRule },
   body: { flex: 1, backgroundColor: colors.page },
 });

@@ -196,11 +196,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginHorizontal: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255, 255, 255, 0.45)',
+    borderBottomColor: colors.whiteDim,
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
   tabLabel: {
-    color: 'rgba(255, 255, 255, 0.8)',
+    color: colors.whiteFaded,
     fontSize: 16,
     textAlign: 'center',
     paddingBottom: 8,
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
   placeholder: {
     flex: 1,
     borderRadius: 10,
-    backgroundColor: 'rgba(255, 255, 255, 0.22)',
+    backgroundColor: colors.whiteGhost,
     alignItems: 'center',
     justifyContent: 'center',
   },

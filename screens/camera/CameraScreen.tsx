@@ -20,7 +20,7 @@ import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
 import type { AppTextInput } from '../../components/AppTextInput';
 import { IconButton } from '../../components/IconButton';
-import { fonts } from '../../components/theme';
+import { colors, fonts } from '../../components/theme';
 import { useScreenModel } from '../../core/useScreenModel';
 import { stillCaptureOptions } from '../../platform/camera';
 
@@ -226,10 +226,10 @@ function ExportButton({ text, onPress }: { text: string; onPress: () => void }) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
   camera: { flex: 1 },
   denied: { flex: 1, justifyContent: 'center', margin: 20 },
-  deniedText: { color: '#ffffff', fontSize: 17, lineHeight: 26, textAlign: 'center' },
+  deniedText: { color: colors.white, fontSize: 17, lineHeight: 26, textAlign: 'center' },
   cameraButtons: {
     position: 'absolute',
     left: 0,
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     userSelect: 'none',
   },
   frame: { position: 'absolute', left: 0, top: H / 3.5, width: '100%', height: '100%' },
@@ -255,9 +255,9 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 12,
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: colors.cameraButton,
   },
-  exportText: { color: '#ffffff', fontSize: 17, fontFamily: fonts.regular, textAlign: 'center' },
+  exportText: { color: colors.white, fontSize: 17, fontFamily: fonts.regular, textAlign: 'center' },
   pressed: { opacity: 0.7 },
   sideButtons: { position: 'absolute', top: 108, right: 20, alignItems: 'center', zIndex: 1050 },
   retake: { marginTop: 15 },

@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { captionBandHeight, captionMoveMs, maxCaptionLength } from './CameraModel';
 import { AppTextInput } from '../../components/AppTextInput';
+import { colors } from '../../components/theme';
 
 type Props = {
   showTextInput: boolean;
@@ -92,12 +93,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: captionBandHeight,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.cameraBand,
     justifyContent: 'center',
   },
   input: {
     flex: 1,
-    color: '#ffffff',
+    color: colors.white,
     fontSize: 17,
     fontWeight: '600',
     textAlign: 'center',

@@ -24,6 +24,7 @@ import {
   type ThumbnailItem,
 } from './thumbnailItems';
 import { AppText } from '../../components/AppText';
+import { colors } from '../../components/theme';
 
 export type ThumbnailSelectorItem = ThumbnailItem<ImageSourcePropType>;
 
@@ -57,7 +58,7 @@ export function ThumbnailSelector({
   closeOnSelect = true,
   closeOnSelectInterval = 200,
   opacity = 0.8,
-  backgroundColor = 'rgba(0, 0, 0, 0.5)',
+  backgroundColor = colors.cameraBand,
   zIndex = 1000,
   numberOfLines = 2,
   loadMore,
@@ -174,8 +175,8 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingTop: 8,
   },
-  caption: { color: '#ffffff', fontFamily: 'Avenir', fontSize: 16, textAlign: 'center' },
-  thumbnail: { width: 125, height: 80, borderWidth: 2, borderColor: '#ffffff', borderRadius: 2 },
+  caption: { color: colors.white, fontFamily: 'Avenir', fontSize: 16, textAlign: 'center' },
+  thumbnail: { width: 125, height: 80, borderWidth: 2, borderColor: colors.white, borderRadius: 2 },
   unselectedBorder: { borderColor: 'transparent' },
   boldCaption: { fontWeight: 'bold' },
   normalCaption: { fontWeight: 'normal' },

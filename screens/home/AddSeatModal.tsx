@@ -50,7 +50,7 @@ export function AddSeatModal(props: Props) {
 const styles = StyleSheet.create({
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.formBackdrop,
     alignItems: 'center',
     paddingTop: 70,
   },

@@ -94,6 +94,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  mark: { width: 7, height: 7, borderRadius: 4, backgroundColor: 'rgba(255, 255, 255, 0.45)' },
+  mark: { width: 7, height: 7, borderRadius: 4, backgroundColor: colors.whiteDim },
   current: { backgroundColor: colors.white, width: 16 },
 });

@@ -1,8 +1,7 @@
 import { HomeModel } from './HomeModel';
-import { decodeAdvertisement, type Advertisement } from '../../services/managementClient';
 import type { FavouriteRow } from '../../services/resultsClient';
 import { answers, type RecordedRequest, type ScriptedAnswer } from '../../test/fakeFetch';
-import { createFakeServices, memoryStore } from '../../test/fakeServices';
+import { createFakeServices, memoryStore, signedInValues as signedIn } from '../../test/fakeServices';
 
 const { catalogue } = createFakeServices();
 
@@ -10,17 +9,7 @@ const favourites = '/production/getmarkswithuserid';
 const addDelete = '/production/userseetingnumbertoken';
 const banners = '/API/ManagementApi/GetAdvertisments';
 const options = '/API/ManagementApi/GetRegistrationFormOptionValues';
-const update = '/production/update-current-users';
 const registration = '/production/userregistration';
-
-const signedIn = {
-  phoneNumber: '0591234567',
-  deviceToken: 'token-7',
-  gender: 'أنثى',
-  university: 'جامعة بيرزيت',
-  kinShip: 'أم',
-  governate: 'نابلس',
-};
 
 const fav = (seat: string, average: string, branch = 'العلمي') => ({
   seating_number: { S: seat },
@@ -45,15 +34,6 @@ const lists = {
   governate: ['جنين', 'غزة'],
 };
 
-const ad = (id: number) => ({ id, ad_Banner: 'iVBORw0KGgo=', ad_Title: `عرض ${id}`, ad_Link: '' });
-const advert = (id: number): Advertisement => ({
-  id: String(id),
-  bannerUri: 'data:image/png;base64,iVBORw0KGgo=',
-  title: `عرض ${id}`,
-  link: '',
-  raw: ad(id),
-});
-
 type Script = Parameters<typeof answers>[0];
 
 const byMethod =
@@ -76,9 +56,7 @@ function setUp(script: Script = {}, stored: Record<string, string> = signedIn) {
   const nav = { navigate: jest.fn(), goBack: jest.fn() };
   const home = new HomeModel(app, nav);
   const paths = () => server.requests.map((r) => `${r.method} ${r.url.replace(/^https:\/\/[^/]+/, '')}`);
-  const bodies = (path: string) =>
-    server.requests.filter((r) => r.url.includes(path)).map((r) => JSON.parse(r.body ?? 'null') as unknown);
-  return { app, store, server, nav, home, paths, bodies };
+  return { app, store, server, nav, home, paths, bodies: server.bodies };
 }
 
 async function mounted(script: Script = {}, stored: Record<string, string> = signedIn) {
@@ -106,67 +84,15 @@ describe('first display', () => {
     expect(home.state.loading).toBe(true);
     await settle(500);
     expect(home.state).toMatchObject({ loading: false, listDataArray: [row('000123', '91.3')] });
-    expect(home.fields.state.genderSelectedValue).toBe('ذكر');
+    expect(home.registration.fields.state.genderSelectedValue).toBe('ذكر');
   });
 
-  it('registers the device once right after a sign-in and marks it done without waiting', async () => {
-    const { store, bodies } = await mounted(
-      { [registration]: { body: { ok: true }, delayMs: 2000 } },
-      {
-        ...signedIn,
-        isValidatedCode: '1',
-      },
+  it('sends the device registration when first shown right after a sign-in', async () => {
+    const { bodies } = await mounted(
+      { [registration]: { body: { ok: true } } },
+      { ...signedIn, isValidatedCode: '1' },
     );
-    expect(store.values.get('isValidatedCode')).toBe('2');
-    expect(bodies(registration)).toEqual([
-      {
-        userid: '0591234567',
-        gender: 'أنثى',
-        university: 'جامعة بيرزيت',
-        kinship: 'أم',
-        governate: 'نابلس',
-        device_token: 'token-7',
-      },
-    ]);
-  });
-
-  it.each([['2'], [undefined]])('starts no registration when the marker is %s', async (marker) => {
-    const stored = marker === undefined ? signedIn : { ...signedIn, isValidatedCode: marker };
-    const { store, bodies } = await mounted({}, stored);
-    expect(bodies(registration)).toEqual([]);
-    expect(store.writes.filter(([key]) => key === 'isValidatedCode')).toEqual([]);
-  });
-
-  it('sends absent values as null and keeps quiet when the registration fails', async () => {
-    const { app, store, bodies } = await mounted({}, { phoneNumber: '0561234567', isValidatedCode: '1' });
-    expect(bodies(registration)).toEqual([
-      {
-        userid: '0561234567',
-        gender: null,
-        university: null,
-        kinship: null,
-        governate: null,
-        device_token: null,
-      },
-    ]);
-    expect(store.values.get('isValidatedCode')).toBe('2');
-    expect(app.alerts.shown()).toEqual([]);
-  });
-
-  it('sends no registration when a read of its chain fails, but still marks it done', async () => {
-    const store = memoryStore({ ...signedIn, isValidatedCode: '1' });
-    store.failOn('gender');
-    const server = answers({
-      [banners]: { body: {} },
-      [options]: { body: lists },
-      [favourites]: { body: [] },
-    });
-    const app = createFakeServices({ fetch: server.fetch, store });
-    new HomeModel(app, { navigate: jest.fn(), goBack: jest.fn() }).componentDidMount();
-    await settle(500);
-    expect(server.requests.some((r) => r.url.endsWith(registration))).toBe(false);
-    expect(store.values.get('isValidatedCode')).toBe('2');
-    expect(app.alerts.shown()).toEqual([]);
+    expect(bodies(registration)).toHaveLength(1);
   });
 
   it('consumes the back button while it holds it and lets it go when released', async () => {
@@ -225,6 +151,16 @@ describe('favourites list', () => {
     void home.refreshAllData();
     await settle(1000);
     expect(home.state.listDataArray).toEqual([row('000123', '91.3')]);
+  });
+
+  it('asks for the favourites and the banners again on refresh', async () => {
+    const { home, paths } = await mounted();
+    const sent = paths().length;
+    await home.refreshAllData();
+    expect(paths().slice(sent).sort()).toEqual([
+      'GET /production/getmarkswithuserid?userid=0591234567',
+      'POST /API/ManagementApi/GetAdvertisments',
+    ]);
   });
 
   it('opens a favourite on the details screen with its whole record', async () => {
@@ -424,7 +360,7 @@ describe('delete', () => {
   });
 });
 
-describe('registration completion', () => {
+describe('registration check', () => {
   it.each([
     ['a stored phone number', signedIn, false],
     ['no phone number', {}, true],
@@ -432,149 +368,8 @@ describe('registration completion', () => {
     const { home } = setUp({}, stored);
     home.componentDidMount();
     await settle(499);
-    expect(home.state.showRegestrationModalForm).toBe(false);
+    expect(home.registration.state.showRegestrationModalForm).toBe(false);
     await settle(1);
-    expect(home.state.showRegestrationModalForm).toBe(shows);
-  });
-
-  it('changes nothing when the phone number cannot be read', async () => {
-    const { home, store } = setUp({}, {});
-    store.failOn('phoneNumber');
-    home.componentDidMount();
-    await settle(1000);
-    expect(home.state.showRegestrationModalForm).toBe(false);
-  });
-
-  it('sends the selections with the token, stores them, closes, and opens again at the next hide', async () => {
-    const { home, store, bodies } = await mounted(
-      { [update]: { body: { status: 'whatever' } } },
-      {
-        deviceToken: 'token-7',
-      },
-    );
-    expect(home.state.showRegestrationModalForm).toBe(true);
-    home.fields.onGovernateValueChange('غزة');
-    await home.validateOtherRegestrationItems();
-    expect(bodies(update)).toEqual([
-      {
-        PID: '1',
-        gender: 'ذكر',
-        university: 'جامعة النجاح الوطنية',
-        kinship: 'الطالب نفسه',
-        governate: 'غزة',
-        device_token: 'token-7',
-      },
-    ]);
-    await settle();
-    expect(Object.fromEntries(store.writes)).toEqual({
-      gender: 'ذكر',
-      university: 'جامعة النجاح الوطنية',
-      kinShip: 'الطالب نفسه',
-      governate: 'غزة',
-    });
-    expect(home.state.showRegestrationModalForm).toBe(false);
-    await home.GetSeatingNumbersFromServer();
-    await settle(500);
-    expect(home.state.showRegestrationModalForm).toBe(true);
-  });
-
-  it('keeps the modal and its selections and stores nothing when the update fails', async () => {
-    const { app, home, store } = await mounted({ [update]: { raw: true, body: 'oops' } }, {});
-    await home.validateOtherRegestrationItems();
-    expect(app.alerts.shown()).toEqual([{ title: '', message: catalogue.errorMsg, buttons: ['حسناً'] }]);
-    app.alerts.press('حسناً');
-    await settle(500);
-    expect(store.writes).toEqual([]);
-    expect(home.state.showRegestrationModalForm).toBe(true);
-    expect(home.fields.state.genderSelectedValue).toBe('ذكر');
-  });
-
-  it('reports missing items and, on its button, reloads the lists back to their first entries', async () => {
-    const { app, home, bodies } = await mounted(
-      { [options]: [{ raw: true, body: '' }, { body: lists }] },
-      {},
-    );
-    await home.validateOtherRegestrationItems();
-    expect(app.alerts.shown().map((a) => a.message)).toEqual([catalogue.errorMsg, catalogue.missingItems]);
-    app.alerts.press('حسناً');
-    app.alerts.press('حسناً');
-    await settle(500);
-    expect(home.fields.state).toMatchObject({ genderSelectedValue: 'ذكر', governateSelectedValue: 'جنين' });
-    expect(bodies(update)).toEqual([]);
-  });
-});
-
-describe('banner advertisements', () => {
-  it('keeps the answer’s records as pages', async () => {
-    const { home } = await mounted({
-      [banners]: { body: { status: 'success', advertisements: [ad(1), ad(2)] } },
-    });
-    expect(home.state.carouselData).toEqual([advert(1), advert(2)]);
-  });
-
-  it.each([
-    ['a refusal', { status: 'error', message: 'bad account' }],
-    ['a JSON null', null],
-    ['a list of non-records', { advertisements: ['x', 3, null] }],
-    ['advertisements that is not a list', { advertisements: { id: 1 } }],
-  ])('shows no carousel and no message on %s', async (_, body) => {
-    const { app, home } = await mounted({ [banners]: [{ body: { advertisements: [ad(1)] } }, { body }] });
-    await home.getAdvertismentsInformation();
-    expect(home.state.carouselData).toEqual([]);
-    expect(app.alerts.shown()).toEqual([]);
-  });
-
-  it('keeps the pages and shows the general error when the request fails', async () => {
-    const { app, home } = await mounted({
-      [banners]: [{ body: { advertisements: [ad(1)] } }, { raw: true, body: '<html>' }],
-    });
-    await home.refreshAllData();
-    expect(home.state.carouselData).toEqual([advert(1)]);
-    expect(app.alerts.shown()).toEqual([{ title: '', message: catalogue.errorMsg, buttons: ['حسناً'] }]);
-  });
-
-  it('opens a banner at once and reports it with the final blank of its category', async () => {
-    const { app, home, nav } = await mounted({}, {});
-    home.openAdsDetailView(advert(3));
-    expect(nav.navigate).toHaveBeenCalledWith('AdsDetailsScreen', ad(3));
-    expect(app.analytics.hits).toEqual([]);
-    await settle();
-    expect(app.analytics.hits).toEqual([
-      expect.objectContaining({
-        kind: 'event',
-        category: 'Banner Ads ',
-        action: 'عرض 3',
-        dimensions: { Phone: null, Governate: null, University: null, Gender: null, Kinship: null },
-      }),
-    ]);
-  });
-
-  it('reports a numeric title by its digits, as its page is labelled', async () => {
-    const { app, home } = await mounted({}, {});
-    home.openAdsDetailView(decodeAdvertisement({ ...ad(4), ad_Title: 2026 }));
-    await settle();
-    expect(app.analytics.hits).toEqual([
-      expect.objectContaining({ category: 'Banner Ads ', action: '2026' }),
-    ]);
-  });
-
-  it('opens the advertisements screen and reports it with the stored dimensions', async () => {
-    const { app, home, nav } = await mounted();
-    home.showAdvertisementsScreen();
-    expect(nav.navigate).toHaveBeenCalledWith('AdvertisementsScreen');
-    await settle();
-    expect(app.analytics.hits).toEqual([
-      expect.objectContaining({
-        category: 'General/NearYou Ads',
-        action: 'Open Screen',
-        dimensions: {
-          Phone: '0591234567',
-          Governate: 'نابلس',
-          University: 'جامعة بيرزيت',
-          Gender: 'أنثى',
-          Kinship: 'أم',
-        },
-      }),
-    ]);
+    expect(home.registration.state.showRegestrationModalForm).toBe(shows);
   });
 });

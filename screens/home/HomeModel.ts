@@ -1,15 +1,13 @@
+import { BannerAdsModel } from './BannerAdsModel';
+import { registerDeviceAfterSignIn } from './deviceRegistration';
+import { RegistrationCompletionModel } from '../../components/registration/RegistrationCompletionModel';
 import type { AppServices } from '../../core/AppServices';
 import { BackButtonHold } from '../../core/BackButtonHold';
 import { LoaderModel } from '../../core/LoaderModel';
+import { readStored } from '../../core/readStored';
 import type { Nav } from '../../core/routes';
-import type { Advertisement } from '../../services/managementClient';
 import type { FavouriteRow, ResultRecord } from '../../services/resultsClient';
 import { storeKeys } from '../../services/storeKeys';
-import {
-  RegistrationFieldsModel,
-  type RegistrationValues,
-} from '../../components/registration/RegistrationFieldsModel';
-import { trackAdvertisementEvent } from '../../core/adAnalytics';
 
 export type HomeState = {
   listDataArray: FavouriteRow[];
@@ -18,18 +16,15 @@ export type HomeState = {
   segmentSelectedValue: number;
   deviceToken: string | null;
   loading: boolean;
-  showRegestrationModalForm: boolean;
-  carouselData: Advertisement[];
 };
 
 export const favouritesLimit = 10;
 const fiveDigits = /^([0-9]{5})$/;
 
-// A failed store write is silent, as every write of the app.
-const ignore = () => undefined;
-
+// Home's favourites and its loader, which the registration completion and the banners share.
 export class HomeModel extends LoaderModel<HomeState> {
-  readonly fields: RegistrationFieldsModel;
+  readonly registration: RegistrationCompletionModel;
+  readonly banners: BannerAdsModel;
   private readonly backButtonHold: BackButtonHold;
 
   constructor(
@@ -45,21 +40,20 @@ export class HomeModel extends LoaderModel<HomeState> {
         segmentSelectedValue: 0,
         deviceToken: null,
         loading: true,
-        showRegestrationModalForm: false,
-        carouselData: [],
       },
       500,
     );
-    this.fields = new RegistrationFieldsModel(app, this);
+    this.registration = new RegistrationCompletionModel(app, this);
+    this.banners = new BannerAdsModel(app, this, navigation);
     this.backButtonHold = new BackButtonHold(app.backButton, () => this.handleBackButton());
   }
 
   // Each step starts its work; none waits for another's answer.
   componentDidMount(): void {
     this.app.keyboard.dismiss();
-    void this.getAdvertismentsInformation();
-    void this.fields.getRegistrationFormOptionValues();
-    void this.registerDeviceAfterSignIn();
+    void this.banners.getAdvertismentsInformation();
+    void this.registration.fields.getRegistrationFormOptionValues();
+    void registerDeviceAfterSignIn(this.app);
     this.showLoader();
     void this.GetSeatingNumbersFromServer();
   }
@@ -67,7 +61,7 @@ export class HomeModel extends LoaderModel<HomeState> {
   // Every hide of Home's loader ends with the registration check.
   protected override afterHide(): void {
     super.afterHide();
-    void this.showRegestrationModalFormForFirstTime();
+    void this.registration.showRegestrationModalFormForFirstTime();
   }
 
   // Home lives for the run, so it holds the back button only while the tab bar is the current page
@@ -87,19 +81,10 @@ export class HomeModel extends LoaderModel<HomeState> {
 
   setSegmentSelectedValue = (segmentSelectedValue: number): void => this.setState({ segmentSelectedValue });
 
-  // A failed read ends the operation without a message; `undefined` tells it apart from "not stored".
-  private async read(key: string): Promise<string | null | undefined> {
-    try {
-      return await this.app.store.getItem(key);
-    } catch {
-      return undefined;
-    }
-  }
-
   // The loader is up when the favourites calls read the number: a failed read ends in the general
   // alert, whose button hides it, rather than leaving the screen covered.
   private async readPhoneNumber(): Promise<string | null | undefined> {
-    const phoneNumber = await this.read(storeKeys.phoneNumber);
+    const phoneNumber = await readStored(this.app.store, storeKeys.phoneNumber);
     if (phoneNumber === undefined) this.showAlertWithMsg(this.app.catalogue.errorMsg);
     return phoneNumber;
   }
@@ -134,7 +119,7 @@ export class HomeModel extends LoaderModel<HomeState> {
       return;
     }
     // A token that cannot be read is sent as null, like one never stored; the add goes ahead.
-    const deviceToken = (await this.read(storeKeys.deviceToken)) ?? null;
+    const deviceToken = (await readStored(this.app.store, storeKeys.deviceToken)) ?? null;
     this.setState({ deviceToken });
     await this.importSeatingNumberToServer();
   };
@@ -199,124 +184,6 @@ export class HomeModel extends LoaderModel<HomeState> {
   };
 
   refreshAllData = async (): Promise<void> => {
-    await Promise.all([this.GetSeatingNumbersFromServer(), this.getAdvertismentsInformation()]);
-  };
-
-  // Registration completion
-
-  showRegestrationModalFormForFirstTime = async (): Promise<void> => {
-    const phoneNumber = await this.read(storeKeys.phoneNumber);
-    if (phoneNumber === undefined) return;
-    this.setState({ showRegestrationModalForm: phoneNumber === null });
-  };
-
-  hideRegestrationModal = (): void => this.setState({ showRegestrationModalForm: false });
-
-  validateOtherRegestrationItems = async (): Promise<void> => {
-    const values = this.fields.checkCompleteness();
-    if (values) await this.updateCurrentUsers(values);
-  };
-
-  showValidationAlertWithMsg = (message: string): void => this.fields.showValidationAlertWithMsg(message);
-
-  reloadDataAndHideLoader = (): void => this.fields.reloadDataAndHideLoader();
-
-  updateCurrentUsers = async ({
-    gender,
-    university,
-    kinShip,
-    governate,
-  }: RegistrationValues): Promise<void> => {
-    const deviceToken = (await this.read(storeKeys.deviceToken)) ?? null;
-    const answer = await this.app.results.updateCurrentUsers({
-      gender,
-      university,
-      kinship: kinShip,
-      governate,
-      device_token: deviceToken,
-    });
-    if (!answer.ok) {
-      this.showAlertWithMsg(this.app.catalogue.errorMsg);
-      return;
-    }
-    const { store } = this.app;
-    void store.setItem(storeKeys.gender, gender).catch(ignore);
-    void store.setItem(storeKeys.university, university).catch(ignore);
-    void store.setItem(storeKeys.kinShip, kinShip).catch(ignore);
-    void store.setItem(storeKeys.governate, governate).catch(ignore);
-    this.hideRegestrationModal();
-  };
-
-  // Device registration, once after a sign-in through the code screen
-
-  registerDeviceAfterSignIn = async (): Promise<void> => {
-    const isValidatedCode = await this.read(storeKeys.isValidatedCode);
-    if (isValidatedCode !== '1') return;
-    this.registerForNotifications();
-    void this.app.store.setItem(storeKeys.isValidatedCode, '2').catch(ignore);
-  };
-
-  registerForNotifications = (): void => void this.permissionPushNotification();
-
-  // The start-up has already asked for push permission and stored the token.
-  permissionPushNotification = (): Promise<void> => this.registerPhoneNumberAndDeviceTokenWithServer();
-
-  registerPhoneNumberAndDeviceTokenWithServer = async (): Promise<void> => {
-    try {
-      const { store } = this.app;
-      const deviceToken = await store.getItem(storeKeys.deviceToken);
-      const phoneNumber = await store.getItem(storeKeys.phoneNumber);
-      const gender = await store.getItem(storeKeys.gender);
-      const university = await store.getItem(storeKeys.university);
-      const kinShip = await store.getItem(storeKeys.kinShip);
-      const governate = await store.getItem(storeKeys.governate);
-      await this.registerUserAndToken(phoneNumber, gender, university, kinShip, governate, deviceToken);
-    } catch {
-      // nothing is shown and nothing is retried
-    }
-  };
-
-  registerUserAndToken = (
-    phoneNumber: string | null,
-    gender: string | null,
-    university: string | null,
-    kinShip: string | null,
-    governate: string | null,
-    deviceToken: string | null,
-  ): Promise<void> =>
-    this.app.results.registerUser(phoneNumber, {
-      gender,
-      university,
-      kinship: kinShip,
-      governate,
-      device_token: deviceToken,
-    });
-
-  // Banner advertisements
-
-  getAdvertismentsInformation = async (): Promise<void> => {
-    this.showLoader();
-    const answer = await this.app.management.getBannerAdvertisements();
-    if (!answer.ok) {
-      this.showAlertWithMsg(this.app.catalogue.errorMsg);
-      return;
-    }
-    this.hideLoader();
-    // Only records can be drawn as pages; anything else leaves no carousel.
-    this.setState({ carouselData: answer.value.advertisements ?? [] });
-  };
-
-  openAdsDetailView = (advertisement: Advertisement): void => {
-    void trackAdvertisementEvent(this.app, this.app.catalogue.BannerAdsCategory, advertisement.title);
-    this.navigation.navigate('AdsDetailsScreen', advertisement.raw);
-  };
-
-  showAdvertisementsScreen = (): void => {
-    void trackAdvertisementEvent(
-      this.app,
-      this.app.catalogue.GeneralNearTrackEventCategory,
-      this.app.catalogue.GeneralNearYouAdsEvent,
-    );
-    this.navigation.navigate('AdvertisementsScreen');
+    await Promise.all([this.GetSeatingNumbersFromServer(), this.banners.getAdvertismentsInformation()]);
   };
 }

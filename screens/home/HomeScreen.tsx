@@ -6,7 +6,7 @@ import { AddSeatModal } from './AddSeatModal';
 import { BannerCarousel } from './BannerCarousel';
 import { ViewCheck } from './FavouriteList';
 import { HomeModel, type HomeState } from './HomeModel';
-import { renderRegestrationForm } from './RegistrationModal';
+import { renderRegestrationForm } from '../../components/registration/RegistrationModal';
 import type { Nav } from '../../core/routes';
 import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
@@ -15,6 +15,7 @@ import { Layer } from '../../components/layers';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { SearchHeader } from '../../components/SearchHeader';
 import { colors, fonts } from '../../components/theme';
+import { useModelState } from '../../core/useModel';
 import { useScreenModel } from '../../core/useScreenModel';
 import type { Advertisement } from '../../services/managementClient';
 
@@ -23,6 +24,8 @@ export function HomeScreen() {
   const [model, state, navigation] = useScreenModel(({ app, navigation }) => new HomeModel(app, navigation), {
     focus: 'page',
   });
+  const { carouselData } = useModelState(model.banners);
+  const { showRegestrationModalForm } = useModelState(model.registration);
   // The add modal and the registration form cover Home and the tab bar, and show while Home does.
   const focused = useIsFocused();
   const refresh = useCallback(() => void model.refreshAllData(), [model]);
@@ -35,8 +38,8 @@ export function HomeScreen() {
         onDelete={model.handleClickDeleteButton}
         header={
           <HomeHeader
-            banners={state.carouselData}
-            onOpenBanner={model.openAdsDetailView}
+            banners={carouselData}
+            onOpenBanner={model.banners.openAdsDetailView}
             onRefresh={refresh}
             navigation={navigation}
           />
@@ -46,16 +49,16 @@ export function HomeScreen() {
       <FloatingButton
         source={images.advertisements}
         label="advertisements"
-        onPress={model.showAdvertisementsScreen}
+        onPress={model.banners.showAdvertisementsScreen}
         style={styles.right}
       />
-      {focused && state.showRegestrationModalForm ? (
+      {focused && showRegestrationModalForm ? (
         <Layer level="form">
           {renderRegestrationForm({
             catalogue,
-            fields: model.fields,
-            onRefresh: () => void model.fields.getRegistrationFormOptionValues(),
-            onSubmit: () => void model.validateOtherRegestrationItems(),
+            fields: model.registration.fields,
+            onRefresh: () => void model.registration.fields.getRegistrationFormOptionValues(),
+            onSubmit: () => void model.registration.validateOtherRegestrationItems(),
           })}
         </Layer>
       ) : null}
@@ -151,7 +154,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },

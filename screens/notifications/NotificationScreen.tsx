@@ -4,7 +4,7 @@ import { FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-na
 import { NotificationModel } from './NotificationModel';
 import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
-import { IconButton } from '../../components/IconButton';
+import { HeaderBar } from '../../components/HeaderBar';
 import { images } from '../../components/images';
 import { LinkedText } from '../../components/LinkedText';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
@@ -31,8 +31,8 @@ export function NotificationScreen() {
         renderItem={({ item }) => <ListRow record={item} onOpenLink={model.openLink} />}
         {...rows.listProps}
         ListHeaderComponent={
-          <View style={styles.topBar} onLayout={rows.onHeaderLayout}>
-            <IconButton source={images.refresh} label="refresh" onPress={() => void model.refreshAllData()} />
+          <View onLayout={rows.onHeaderLayout}>
+            <HeaderBar onRefresh={() => void model.refreshAllData()} />
           </View>
         }
         ListEmptyComponent={<AppText style={styles.empty}>{catalogue.noInfoErrorMessage}</AppText>}
@@ -83,7 +83,6 @@ function estimateCardHeight(record: Notification, width: number): number {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.statusBar },
   scroll: { paddingBottom: 24 },
-  topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 12, paddingHorizontal: 10 },
   empty: { color: colors.white, fontFamily: fonts.bold, fontSize: 17, textAlign: 'center', marginTop: 60 },
   card: {
     ...card,

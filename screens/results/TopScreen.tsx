@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { TopModel } from './TopModel';
 import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
 import { fixedRowLayout } from '../../components/fixedRowLayout';
-import { HeaderImage } from '../../components/HeaderImage';
-import { IconButton } from '../../components/IconButton';
+import { HeaderBar } from '../../components/HeaderBar';
 import { images } from '../../components/images';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { PickerField } from '../../components/PickerField';
 import { card, colors, fonts } from '../../components/theme';
 import { useScreenModel } from '../../core/useScreenModel';
 import type { TopTenRow } from '../../services/resultsClient';
@@ -38,32 +38,24 @@ export function TopScreen() {
         getItemLayout={fixedRowLayout(rowPitch, headerHeight)}
         ListHeaderComponent={
           <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
-            <HeaderImage height={258} />
-            <View style={styles.topBar}>
-              <IconButton
-                source={images.refresh}
-                label="refresh"
-                onPress={() => void model.refreshAllData()}
-              />
-            </View>
-            <View style={styles.heading}>
-              <AppText style={styles.title}>{catalogue.topTenTitle}</AppText>
-              <AppText style={styles.subtitle}>{catalogue.inOlvanti}</AppText>
-              <AppText style={styles.year}>{String(app.clock.now().getFullYear())}</AppText>
-              <Image source={images.top10Art} style={styles.art} resizeMode="contain" />
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={catalogue.branchFieldTitle}
-              onPress={model.onSpecializationPressed}
-              style={styles.branch}
-            >
-              <AppText style={styles.branchLabel}>{catalogue.branchFieldTitle}</AppText>
-              <View style={styles.branchValue}>
-                <Image source={images.dropdownCopy} style={styles.dropdown} />
-                <AppText style={styles.branchText}>{state.specializationSelected}</AppText>
+            <HeaderBar pictureHeight={258} onRefresh={() => void model.refreshAllData()}>
+              <View style={styles.heading}>
+                <AppText style={styles.title}>{catalogue.topTenTitle}</AppText>
+                <AppText style={styles.subtitle}>{catalogue.inOlvanti}</AppText>
+                <AppText style={styles.year}>{String(app.clock.now().getFullYear())}</AppText>
+                <Image source={images.top10Art} style={styles.art} resizeMode="contain" />
               </View>
-            </Pressable>
+            </HeaderBar>
+            <PickerField
+              label={catalogue.branchFieldTitle}
+              caption={<AppText style={styles.branchLabel}>{catalogue.branchFieldTitle}</AppText>}
+              value={state.specializationSelected}
+              onPress={model.onSpecializationPressed}
+              chevron="left"
+              style={styles.branch}
+              rowStyle={styles.branchValue}
+              valueStyle={styles.branchText}
+            />
           </View>
         }
         ListEmptyComponent={<AppText style={styles.noInfo}>{`${state.noInfoMessage} `}</AppText>}
@@ -101,7 +93,6 @@ function TopRow({ record }: { record: TopTenRow }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   scroll: { paddingBottom: 30 },
-  topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 12, paddingHorizontal: 10 },
   heading: { alignItems: 'center', marginTop: -10 },
   title: { color: colors.white, fontFamily: fonts.bold, fontSize: 22, textAlign: 'center' },
   subtitle: { color: colors.white, fontSize: 16, textAlign: 'center', marginTop: 2 },
@@ -116,14 +107,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
   },
   branchLabel: { fontSize: 14, color: colors.faded, textAlign: 'right' },
-  branchValue: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    gap: 8,
-    marginTop: 4,
-  },
-  dropdown: { width: 14, height: 14 },
+  branchValue: { justifyContent: 'flex-end', marginTop: 4 },
   branchText: { fontFamily: fonts.bold, fontSize: 17, color: colors.green, textAlign: 'right' },
   noInfo: { fontFamily: fonts.bold, fontSize: 16, textAlign: 'center', marginTop: 30 },
   row: {

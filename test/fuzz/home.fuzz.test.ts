@@ -64,12 +64,12 @@ function openHome(script: Parameters<typeof answers>[0], stored: Record<string, 
 function expectWellFormed(home: HomeModel) {
   const { state } = home;
   expect(isRecordList(state.listDataArray)).toBe(true);
-  expect(isRecordList(state.carouselData)).toBe(true);
+  expect(isRecordList(home.banners.state.carouselData)).toBe(true);
   expect(typeof state.isModalVisible).toBe('boolean');
   expect(typeof state.seateNumber).toBe('string');
   for (const field of fields) {
-    const list = home.fields.state[`${field}Data`];
-    const selected = home.fields.state[`${field}SelectedValue`];
+    const list = home.registration.fields.state[`${field}Data`];
+    const selected = home.registration.fields.state[`${field}SelectedValue`];
     expect(isTextList(list)).toBe(true);
     expect(selected === '' || list.includes(selected)).toBe(true);
   }
@@ -77,8 +77,8 @@ function expectWellFormed(home: HomeModel) {
 
 function expectFields(home: HomeModel, lists: Partial<Record<Field, string[]>>) {
   for (const field of fields) {
-    expectSame(home.fields.state[`${field}Data`], lists[field] ?? []);
-    expect(home.fields.state[`${field}SelectedValue`]).toBe(lists[field]?.[0] ?? '');
+    expectSame(home.registration.fields.state[`${field}Data`], lists[field] ?? []);
+    expect(home.registration.fields.state[`${field}SelectedValue`]).toBe(lists[field]?.[0] ?? '');
   }
 }
 
@@ -132,7 +132,7 @@ describe('Home over generated answers', () => {
         expect(messages(app)).toEqual(errors(failures));
         const adverts = readMember(bannerBody?.value, 'advertisements').value;
         expectSame(
-          home.state.carouselData,
+          home.banners.state.carouselData,
           Array.isArray(adverts) ? records(adverts).map((record) => decodeAdvertisement(record)) : [],
         );
         expectSame(home.state.listDataArray, rows ? favouriteRows(rows) : []);
@@ -141,7 +141,7 @@ describe('Home over generated answers', () => {
         expectWellFormed(home);
 
         await expectLoaderLifts(app, () => home.state.loading);
-        expect(home.state.showRegestrationModalForm).toBe(phoneNumber === null);
+        expect(home.registration.state.showRegestrationModalForm).toBe(phoneNumber === null);
         // Every favourite opens on a card that draws, whatever the record holds.
         for (const record of home.state.listDataArray.slice(0, 3)) {
           const details = new OlvantiIDDetailsModel(app, record.raw);
@@ -243,7 +243,7 @@ describe('Home over generated answers', () => {
 
   it('completes the registration with the chosen options, or keeps the form open', async () => {
     await fuzz(
-      'HomeModel.validateOtherRegestrationItems and updateCurrentUsers',
+      'RegistrationCompletionModel.validateOtherRegestrationItems and updateCurrentUsers',
       fc.record({ options: wire(shaped(optionsAnswer)), update: wire(shaped()) }),
       ({ options, update }) => [options, update],
       async ({ options, update }) => {
@@ -254,12 +254,12 @@ describe('Home over generated answers', () => {
         home.componentDidMount();
         await settle();
         await liftAlerts(app);
-        expect(home.state.showRegestrationModalForm).toBe(true);
+        expect(home.registration.state.showRegestrationModalForm).toBe(true);
         const lists = optionLists(options) ?? {};
         const complete = fields.every((field) => (lists[field]?.[0] ?? '').trim() !== '');
         const before = messages(app).length;
 
-        await finish(home.validateOtherRegestrationItems());
+        await finish(home.registration.validateOtherRegestrationItems());
         const stored = () =>
           ['gender', 'university', 'kinShip', 'governate'].map((key) => app.store.values.get(key));
         if (!complete) {
@@ -273,14 +273,15 @@ describe('Home over generated answers', () => {
             lists.kinShip?.[0],
             lists.governate?.[0],
           ]);
-          expect(home.state.showRegestrationModalForm).toBe(false);
+          expect(home.registration.state.showRegestrationModalForm).toBe(false);
         } else {
           expect(messages(app).slice(before)).toEqual([catalogue.errorMsg]);
           expect(stored()).toEqual([undefined, undefined, undefined, undefined]);
         }
         await expectLoaderLifts(app, () => home.state.loading);
         expectWellFormed(home);
-        if (!complete || !received(update)) expect(home.state.showRegestrationModalForm).toBe(true);
+        if (!complete || !received(update))
+          expect(home.registration.state.showRegestrationModalForm).toBe(true);
       },
     );
   });

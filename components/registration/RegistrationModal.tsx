@@ -1,13 +1,12 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/AppText';
-import { IconButton } from '../../components/IconButton';
-import { images } from '../../components/images';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { card, colors, fonts } from '../../components/theme';
+import { RegistrationFields } from './RegistrationFields';
+import type { RegistrationFieldsModel } from './RegistrationFieldsModel';
+import { HeaderBar } from '../HeaderBar';
+import { images } from '../images';
+import { PrimaryButton } from '../PrimaryButton';
+import { card, colors } from '../theme';
 import type { Catalogue } from '../../services/catalogue';
-import type { RegistrationFieldsModel } from '../../components/registration/RegistrationFieldsModel';
-import { RegistrationFields } from '../../components/registration/RegistrationFields';
 
 type Props = {
   catalogue: Catalogue;
@@ -23,10 +22,7 @@ export function renderRegestrationForm({ catalogue, fields, onRefresh, onSubmit 
     <View style={styles.cover} testID="registration-modal">
       <Image source={images.mainImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <ScrollView bounces={false} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.topBar}>
-          <IconButton source={images.refresh} label="refresh" onPress={onRefresh} />
-        </View>
-        <AppText style={styles.heading}>{catalogue.AddMissingInfo}</AppText>
+        <HeaderBar onRefresh={onRefresh} heading={catalogue.AddMissingInfo} headingStyle={styles.heading} />
         <View style={styles.card}>
           <RegistrationFields fields={fields} />
           <PrimaryButton title={catalogue.AddText} onPress={onSubmit} style={styles.button} />
@@ -39,15 +35,7 @@ export function renderRegestrationForm({ catalogue, fields, onRefresh, onSubmit 
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.statusBar },
   scroll: { flexGrow: 1, paddingBottom: 30 },
-  topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 12, paddingHorizontal: 10 },
-  heading: {
-    color: colors.white,
-    fontFamily: fonts.bold,
-    fontSize: 20,
-    textAlign: 'center',
-    marginTop: 60,
-    marginBottom: 26,
-  },
+  heading: { marginTop: 60, marginBottom: 26 },
   card: { ...card, width: '90%', alignSelf: 'center', paddingHorizontal: 18, paddingVertical: 8 },
   button: { marginTop: 18, marginBottom: 10 },
 });
