@@ -1,9 +1,11 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import net, { type Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { colors } from '../components/theme';
 import { repoRoot } from '../server/config';
@@ -71,6 +73,28 @@ test('a second visit starts from the kept copy with no network at all, and its r
   );
   expect(pictures.length).toBeGreaterThan(0);
   expect(pictures.filter((picture) => !picture.drawn)).toEqual([]);
+});
+
+test('starts from the kept copy when the network stalls', async ({ page, services }) => {
+  await page.goto(services.url);
+  await expect(page.getByText(registerMessage)).toBeVisible();
+  await controlledByWorker(page);
+
+  // Where the services were, a server that takes every connection and never answers.
+  await services.stop();
+  const connections = new Set<Socket>();
+  const stalled = net.createServer((socket) => connections.add(socket));
+  await new Promise<void>((resolve) =>
+    stalled.listen(Number(new URL(services.url).port), '127.0.0.1', resolve),
+  );
+  try {
+    const reload = await page.reload({ timeout: 10_000 });
+    expect(reload?.fromServiceWorker()).toBe(true);
+    await expect(page.getByText(registerMessage)).toBeVisible();
+  } finally {
+    for (const socket of connections) socket.destroy();
+    await new Promise((resolve) => stalled.close(resolve));
+  }
 });
 
 test('keeps none of the services’ answers, and leaves the ad pages to them', async ({ page, services }) => {
@@ -210,89 +234,117 @@ test.describe('a new export', () => {
 
   test.afterEach(() => fs.rmSync(webDir, { recursive: true, force: true }));
 
-  // The address of the app's bundle, as the served index.html names it.
-  const bundleOf = (html: string) => /<script src="([^"]+)"/.exec(html)?.[1] ?? '';
+  const scriptDir = '_expo/static/js/web';
 
-  // A new export as far as the worker sees it: the bundle under a new name, the old one gone.
-  function exportAgain(): string {
+  // A new export as far as the worker sees it: every script under a new name, named so by
+  // index.html and by the scripts that load it on demand, and the old ones gone from the server.
+  // Gives the new entry script, and each old script's address with its content.
+  function exportAgain() {
+    const dir = path.join(webDir, scriptDir);
+    const renamed = fs
+      .readdirSync(dir)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => ({
+        name,
+        text: fs.readFileSync(path.join(dir, name), 'utf8'),
+        newName: name.replace(/[0-9a-f]{32}/, (hash) =>
+          createHash('md5').update(`new ${hash}`).digest('hex'),
+        ),
+      }));
+    const renameIn = (text: string) =>
+      renamed.reduce((result, { name, newName }) => result.replaceAll(name, newName), text);
+    for (const { name, text, newName } of renamed) {
+      fs.rmSync(path.join(dir, name));
+      fs.writeFileSync(path.join(dir, newName), renameIn(text));
+    }
     const indexFile = path.join(webDir, 'index.html');
-    const html = fs.readFileSync(indexFile, 'utf8');
-    const oldBundle = bundleOf(html);
-    const newBundle = oldBundle.replace(/[0-9a-f]{32}/, 'f'.repeat(32));
-    fs.renameSync(path.join(webDir, oldBundle), path.join(webDir, newBundle));
-    fs.writeFileSync(indexFile, html.replace(oldBundle, newBundle));
+    const html = renameIn(fs.readFileSync(indexFile, 'utf8'));
+    fs.writeFileSync(indexFile, html);
     const worker = spawnSync(
       process.execPath,
       [path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), 'scripts/serviceWorker.ts', webDir],
       { cwd: repoRoot, encoding: 'utf8' },
     );
     expect(worker.status, worker.stderr).toBe(0);
-    return newBundle;
+    const oldScripts = renamed.map(({ name, text }) => ({ url: `/${scriptDir}/${name}`, text }));
+    return { entry: /<script src="([^"]+)"/.exec(html)?.[1] ?? '', oldScripts };
   }
 
-  // Whether the registration's new worker has taken over, asked of the workers themselves: a page
-  // opened to look would itself be a page on the old worker.
-  async function newWorkerActive(context: BrowserContext) {
-    for (const worker of context.serviceWorkers()) {
-      try {
-        return await worker.evaluate(() => {
-          const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
-          const { installing, waiting, active } = registration;
-          return installing === null && waiting === null && active?.state === 'activated';
-        });
-      } catch {
-        // a worker that has stopped
-      }
-    }
-    return false;
-  }
+  // Whether the page is controlled by a worker that has taken over and keeps `entry`.
+  const runsWorkerKeeping = (page: Page, entry: string) =>
+    page.evaluate(async (bundle) => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return (
+        registration?.installing === null &&
+        registration.waiting === null &&
+        registration.active?.state === 'activated' &&
+        navigator.serviceWorker.controller === registration.active &&
+        (await caches.match(bundle)) !== undefined
+      );
+    }, entry);
 
   const shownBundle = async (page: Page) => (await page.locator('script[src]').getAttribute('src')) ?? '';
 
-  test('is taken up once no page runs the old one, and a page still open keeps its files', async ({
-    context,
-    page,
-  }) => {
+  test('is drawn at the next reload of the only page, and then starts with no network', async ({ page }) => {
     const services = await startLocalServices(webDir);
     try {
       await page.goto(services.url);
       await expect(page.getByText(registerMessage)).toBeVisible();
       await controlledByWorker(page);
+
+      const { entry } = exportAgain();
+      await page.reload();
+      await expect(page.getByText(registerMessage)).toBeVisible();
+      expect(await shownBundle(page)).toBe(entry);
+      // Its worker takes over at once and keeps the new build for the next start.
+      await expect.poll(() => runsWorkerKeeping(page, entry), { timeout: 30_000 }).toBe(true);
+
+      await services.stop();
+      const reload = await page.reload();
+      expect(reload?.fromServiceWorker()).toBe(true);
+      await expect(page.getByText(registerMessage)).toBeVisible();
+      expect(await shownBundle(page)).toBe(entry);
+      await expect(alertBox(page)).toContainText(errorMsg);
+    } finally {
+      await services.close();
+    }
+  });
+
+  test('leaves a page still open on the old one its files until it reloads', async ({ context, page }) => {
+    const services = await startLocalServices(webDir);
+    try {
+      await signInDirectly(page, services, { governate: 'جنين' });
+      await homeSettled(page);
+      await controlledByWorker(page);
       const oldBundle = await shownBundle(page);
-      const oldBundleText = fs.readFileSync(path.join(webDir, oldBundle), 'utf8');
+      const other = await context.newPage();
+      await other.goto(services.url);
+      await homeSettled(other);
 
-      const newBundle = exportAgain();
-      // A second page finds the new worker, which keeps the new build beside the old one.
-      const second = await context.newPage();
-      await second.goto(services.url);
-      await expect(second.getByText(registerMessage)).toBeVisible();
-      await expect
-        .poll(
-          () =>
-            second.evaluate(async (bundle) => {
-              const registration = await navigator.serviceWorker.getRegistration();
-              return registration?.installing === null && (await caches.match(bundle)) !== undefined;
-            }, newBundle),
-          { timeout: 30_000 },
-        )
-        .toBe(true);
-      // The old build's files stay with the pages on it, though the services no longer have them.
-      const kept = await page.evaluate(async (url) => (await fetch(url)).text(), oldBundle);
-      expect(kept === oldBundleText, 'the old bundle, from the kept copy').toBe(true);
-      // The new worker waits while they are open, and both pages run the old build.
-      const waiting = await second.evaluate(
-        async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state,
-      );
-      expect(waiting).toBe('installed');
-      expect(await shownBundle(second)).toBe(oldBundle);
+      const { entry, oldScripts } = exportAgain();
+      // A reload of the other page draws the new build, whose worker then takes over both pages.
+      await other.reload();
+      await homeSettled(other);
+      expect(await shownBundle(other)).toBe(entry);
+      await expect.poll(() => runsWorkerKeeping(page, entry), { timeout: 30_000 }).toBe(true);
 
-      await second.close();
-      await page.close();
-      await expect.poll(() => newWorkerActive(context), { timeout: 30_000 }).toBe(true);
-      const next = await context.newPage();
-      await next.goto(services.url);
-      await expect(next.getByText(registerMessage)).toBeVisible();
-      expect(await shownBundle(next)).toBe(newBundle);
+      // The first page still runs the old build, and gets every one of its scripts as it was,
+      // though the server no longer has them (it answers their addresses with its index.html).
+      expect(await shownBundle(page)).toBe(oldBundle);
+      for (const { url, text } of oldScripts) {
+        const kept = await page.evaluate(async (address) => (await fetch(address)).text(), url);
+        expect(kept === text, `${url}, from the kept copy`).toBe(true);
+      }
+      // A screen drawn for the first time loads what it needs of the old build.
+      await page.getByRole('tab', { name: 'بحث' }).click();
+      const search = page.getByTestId('search-screen');
+      await search.getByLabel('رقم الجلوس').fill('00123');
+      await search.getByText('بحث عن النتيجة').click();
+      await expect(page.getByTestId('result-card')).toBeVisible();
+
+      await page.reload();
+      await homeSettled(page);
+      expect(await shownBundle(page)).toBe(entry);
     } finally {
       await services.close();
     }
