@@ -54,8 +54,8 @@ describe('the service worker of the web export', () => {
       { url: 'index.html', revision: 'revision' },
       { url: 'manifest.webmanifest', revision: 'revision' },
     ]);
-    // Everything it runs is inside it.
-    expect(source).not.toMatch(/importScripts/);
+    // Everything it runs is inside it, and nothing is left for a bundler to fill in.
+    expect(source).not.toMatch(/importScripts|\bimport\b|\brequire\(|process\.env|__WB_MANIFEST/);
   }, 60_000);
 
   it('stops the export when a file is too large to keep, as the app could not start offline without it', () => {

@@ -16,7 +16,7 @@ declare const self: {
 
 // A stalled network must not hold the start: after this, the kept page is drawn instead.
 const networkTimeoutMs = 3000;
-// The files of the build this one replaced that this one does not have.
+// The hashed files of the build this one replaced that this one does not have.
 const previousBuildCache = 'previous-build';
 
 const precache = new PrecacheController();
@@ -65,16 +65,12 @@ function withinTimeout(request: Request): Promise<Response> {
 }
 
 // Pages come from the network first, so a visit while online draws the newest export (index.html
-// is small and never kept by the browser); the kept one when the network fails, stalls, or its
-// gateway answers that the server is down.
+// is small, and asked for afresh each time); the kept one when the network fails or stalls.
 async function newestPage({ request }: { request: Request }): Promise<Response> {
-  const kept = () => precache.matchPrecache('/index.html');
   try {
-    const response = await withinTimeout(request);
-    if (response.status < 500) return response;
-    return (await kept()) ?? response;
+    return await withinTimeout(request);
   } catch {
-    return (await kept()) ?? Response.error();
+    return (await precache.matchPrecache('/index.html')) ?? Response.error();
   }
 }
 
