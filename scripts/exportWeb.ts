@@ -1,8 +1,10 @@
 import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 
 import { getConfig } from 'expo/config';
 
 import { loadDevEnv, repoRoot } from '../server/config';
+import { precompress } from '../server/web';
 import { buildSettings } from '../services/settings';
 
 // The bundle inlines the settings, so a set the app would refuse is refused here, before a build
@@ -49,11 +51,15 @@ export function expoExport(platform: ExportPlatform, outputDir: string, env: Nod
   return result.status ?? 1;
 }
 
-// Exports the browser build with the deployment's settings.
+// Exports the browser build with the deployment's settings, with brotli and gzip copies of its
+// text files for the local services to send.
 export function exportWeb(): void {
   const env = exportEnv('web');
-  const status = expoExport('web', process.env.OQ_WEB_DIR ?? 'dist', env);
+  const outputDir = process.env.OQ_WEB_DIR ?? 'dist';
+  const status = expoExport('web', outputDir, env);
   if (status !== 0) process.exit(status);
+  const { files } = precompress(path.resolve(repoRoot, outputDir));
+  console.log(`Compressed ${files} files (brotli and gzip).`);
 }
 
 if (require.main === module) exportWeb();
