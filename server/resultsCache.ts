@@ -16,9 +16,9 @@ const defaultMaxEntryChars = 16_000;
 // does not count.
 //
 // data_version is asked by the first look-up in each turn of the event loop, and the turn's other
-// look-ups go by that answer: asking opens a read transaction, three system calls, as much as all the
-// rest of a cached answer costs. So every answer reflects each import that ended before the turn began.
-// One cache per connection.
+// look-ups go by that answer: asking opens a read transaction (three system calls), which under load
+// costs a tenth or more of a whole cached search. So every answer reflects each import that ended
+// before the turn in which it is made. One cache per connection.
 export class ResultsCache {
   private readonly entries = new Map<string, string>();
   private chars = 0;
