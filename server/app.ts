@@ -125,7 +125,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const isBuildFile = buildFolders.some((folder) => under(url, folder));
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
     if (!isApi && !isBuildFile && wantsPage && serveWeb && fs.existsSync(path.join(webDir, 'index.html'))) {
-      return sendWebFile(reply, '/index.html');
+      sendWebFile(reply, '/index.html');
+      return;
     }
     const missing = isBuildFile ? `no such file: ${url}` : `no such endpoint: ${request.method} ${url}`;
     return reply.code(404).send(errorFormFor(url)(missing));

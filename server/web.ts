@@ -90,9 +90,11 @@ function withVary(current: unknown, field: string): string {
 
 // Sends a file of the web build, its .br or .gz copy where the request accepts it; a missing file
 // goes to the not-found handler.
-export function sendWebFile(reply: FastifyReply, file: string): FastifyReply {
+// Returns nothing: fastify waits on a returned reply by adding listeners to the response, and the page
+// sent for an app route passes two handlers, enough to set off Node's listener-leak warning.
+export function sendWebFile(reply: FastifyReply, file: string): void {
   reply.header('Vary', withVary(reply.getHeader('Vary'), 'Accept-Encoding'));
-  return reply.sendFile(file);
+  reply.sendFile(file);
 }
 
 // The exported web app at `/`. Registered on the root, so that the not-found handler can send index.html.
@@ -110,8 +112,9 @@ export async function webRoutes(app: FastifyInstance, options: { root: string })
   app.route({
     method: ['GET', 'HEAD'],
     url: '/*',
-    handler: (request: FastifyRequest<{ Params: { '*': string } }>, reply) =>
-      sendWebFile(reply, '/' + request.params['*']),
+    handler: (request: FastifyRequest<{ Params: { '*': string } }>, reply) => {
+      sendWebFile(reply, '/' + request.params['*']);
+    },
     // A client that goes away mid-file is no server error.
     errorHandler: (error: Error & { code?: string }, request, reply) => {
       if (error.code === 'ERR_STREAM_PREMATURE_CLOSE') return request.raw.destroy();
