@@ -123,7 +123,8 @@ export async function resultsRoutes(app: FastifyInstance, options: { db: Db }): 
     const answer = searches.get(key, () =>
       JSON.stringify((statements.search.all(params) as StudentRow[]).map(plainRecord)),
     );
-    return reply.type('application/json; charset=utf-8').send(answer);
+    reply.type('application/json; charset=utf-8');
+    return answer;
   });
 
   app.get('/getbranches', async () => (statements.branches.all() as { name: string }[]).map((r) => r.name));
