@@ -1,8 +1,10 @@
 import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 
 import { getConfig } from 'expo/config';
 
 import { loadDevEnv, repoRoot } from '../server/config';
+import { precompress } from '../server/web';
 import { buildSettings } from '../services/settings';
 import { writeServiceWorker } from './serviceWorker';
 
@@ -50,14 +52,17 @@ export function expoExport(platform: ExportPlatform, outputDir: string, env: Nod
   return result.status ?? 1;
 }
 
-// Exports the browser build with the deployment's settings.
+// Exports the browser build with the deployment's settings, with brotli and gzip copies of its
+// text files for the local services to send.
 export function exportWeb(): void {
   const env = exportEnv('web');
   const outputDir = process.env.OQ_WEB_DIR ?? 'dist';
   const status = expoExport('web', outputDir, env);
   if (status !== 0) process.exit(status);
-  // Last: the worker keeps every file written before it.
+  // The worker lists every file of the build; the compressed copies are the same files.
   writeServiceWorker(outputDir);
+  const { files } = precompress(path.resolve(repoRoot, outputDir));
+  console.log(`Compressed ${files} files (brotli and gzip).`);
 }
 
 if (require.main === module) exportWeb();

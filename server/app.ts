@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { analyticsRoutes } from './analytics';
@@ -13,6 +12,7 @@ import { adPageRoutes, managementError, managementRoutes } from './management';
 import { resultsRoutes } from './results';
 import { smsRoutes } from './sms';
 import { normalOrigin } from './validate';
+import { sendWebFile, webRoutes } from './web';
 
 export type Accounts = {
   managementUsername: string;
@@ -38,6 +38,8 @@ export type ServerOptions = {
 
 export const managementPrefix = '/API/ManagementApi';
 const apiPrefixes = ['/production', managementPrefix, '/api', '/collect', '/dev', '/ads'];
+// Where the web export puts its bundles and assets.
+const buildFolders = ['/_expo', '/assets'];
 
 const revalidated = new Set(['/sw.js', '/manifest.webmanifest']);
 
@@ -117,8 +119,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const webDir = options.webDir;
   const serveWeb = webDir !== undefined && fs.existsSync(webDir);
-  if (serveWeb)
-    app.register(fastifyStatic, { root: path.resolve(webDir), prefix: '/', index: ['index.html'] });
+  if (serveWeb) app.register(onRoot(webRoutes), { root: path.resolve(webDir) });
 
   app.setErrorHandler((error, request, reply) =>
     replyWithError(error, request, reply, errorFormFor(request.url.split('?')[0] ?? '')),
@@ -127,11 +128,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0] ?? '';
     const isApi = apiPrefixes.some((prefix) => under(url, prefix));
+    // A missing script or picture is a 404, so that its loader sees the failure instead of a page.
+    const isBuildFile = buildFolders.some((folder) => under(url, folder));
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
-    if (!isApi && wantsPage && serveWeb && fs.existsSync(path.join(webDir, 'index.html'))) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    if (!isApi && !isBuildFile && wantsPage && serveWeb && fs.existsSync(path.join(webDir, 'index.html'))) {
+      sendWebFile(reply, '/index.html');
+      return;
     }
-    return reply.code(404).send(errorFormFor(url)(`no such endpoint: ${request.method} ${url}`));
+    const missing = isBuildFile ? `no such file: ${url}` : `no such endpoint: ${request.method} ${url}`;
+    return reply.code(404).send(errorFormFor(url)(missing));
   });
 
   return app;

@@ -149,44 +149,55 @@ function cutBody(payload: unknown, response: ServerResponse, cut: FaultCut, stal
   return { body, length: full.length };
 }
 
-// Registered on the root after CORS, so fault answers still carry the CORS headers.
+// What a fault does to its request; true when it has answered the request or dropped it.
+async function applyFault(faults: Faults, fault: Fault, request: FastifyRequest, reply: FastifyReply) {
+  if (fault.cut) cuts.set(request, fault.cut);
+  if (fault.delayMs > 0 && !(await faults.wait(fault.delayMs))) {
+    // The server is closing: the delayed request is dropped and its route never runs.
+    reply.hijack();
+    reply.raw.destroy();
+    return true;
+  }
+  if (fault.body.kind === 'not-json') {
+    reply
+      .code(fault.status ?? 200)
+      .type('text/html; charset=utf-8')
+      .send(notJsonBody);
+    return true;
+  }
+  if (fault.body.kind === 'json') {
+    reply
+      .code(fault.status ?? 200)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify(fault.body.value));
+    return true;
+  }
+  if (fault.status !== null) forcedStatus.set(request, fault.status);
+  return false;
+}
+
+// Registered on the root after CORS, so fault answers still carry the CORS headers. The hooks take
+// callbacks, so that a request without a fault passes them without a promise.
 export function installFaults(app: FastifyInstance, faults: Faults): void {
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const path = (request.raw.url ?? '/').split('?')[0] ?? '/';
-    if (request.method === 'OPTIONS' || path.startsWith('/dev/')) return;
-    const fault = faults.take(request.method, path);
-    if (!fault) return;
-    if (fault.cut) cuts.set(request, fault.cut);
-    if (fault.delayMs > 0 && !(await faults.wait(fault.delayMs))) {
-      // The server is closing: the delayed request is dropped and its route never runs.
-      reply.hijack();
-      reply.raw.destroy();
-      return reply;
-    }
-    if (fault.body.kind === 'not-json') {
-      reply
-        .code(fault.status ?? 200)
-        .type('text/html; charset=utf-8')
-        .send(notJsonBody);
-      return reply;
-    }
-    if (fault.body.kind === 'json') {
-      reply
-        .code(fault.status ?? 200)
-        .type('application/json; charset=utf-8')
-        .send(JSON.stringify(fault.body.value));
-      return reply;
-    }
-    if (fault.status !== null) forcedStatus.set(request, fault.status);
+    const fault =
+      request.method === 'OPTIONS' || path.startsWith('/dev/')
+        ? undefined
+        : faults.take(request.method, path);
+    if (!fault) return done();
+    applyFault(faults, fault, request, reply).then((answered) => {
+      if (!answered) done();
+    }, done);
   });
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     const status = forcedStatus.get(request);
     if (status !== undefined) reply.code(status);
     const cut = cuts.get(request);
-    if (!cut) return payload;
+    if (!cut) return done(null, payload);
     const { body, length } = cutBody(payload, reply.raw, cut, faults.stalled);
     if (length > 0) reply.header('content-length', length);
-    return body;
+    done(null, body);
   });
   // A delayed or stalled answer would otherwise hold the server's close until it ends.
   app.addHook('preClose', async () => {

@@ -81,6 +81,46 @@ describe('advanced search', () => {
       expect.objectContaining({ seating_number: seat, student_status: status, average }),
     ]);
   });
+
+  it('answers what an import has written while the server runs, in the same JSON text', async () => {
+    const ask = () =>
+      fetch(server.url + '/production/advancedsearch', {
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ seating_number: '099500', year: String(testYear), city: '', branch: '' }),
+      });
+    const record = (average: string) => ({
+      seating_number: '099500',
+      student_status: '2',
+      average,
+      branch: 'العلمي',
+      district: 'نابلس',
+      school: 'مدرسة "النجاح"',
+      apply_year: String(testYear),
+      full_name: 'Late Import',
+    });
+    const importRow = (average: string) => {
+      const db = openDatabase(server.dataDir);
+      const report = importResults(
+        db,
+        [
+          'seating_number,student_status,average,branch,district,school,apply_year,full_name',
+          `099500,2,${average},العلمي,نابلس,"مدرسة ""النجاح""",${testYear},Late Import`,
+        ].join('\n'),
+      );
+      db.close();
+      expect(report.ok).toBe(true);
+    };
+
+    expect(await (await ask()).text()).toBe('[]');
+    importRow('64.5');
+    const answer = await ask();
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await answer.text()).toBe(JSON.stringify([record('64.5')]));
+    expect(await (await ask()).text()).toBe(JSON.stringify([record('64.5')]));
+    importRow('66');
+    expect(await (await ask()).text()).toBe(JSON.stringify([record('66')]));
+  });
 });
 
 describe('favourites', () => {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from './db';
 import { studentFields, type StudentRow } from './students';
 import { replyWithError } from './errors';
+import { ResultsCache } from './resultsCache';
 import {
   jsonObject,
   nonEmptyText,
@@ -108,7 +109,9 @@ export async function resultsRoutes(app: FastifyInstance, options: { db: Db }): 
     return { Attributes: removed };
   });
 
-  app.post('/advancedsearch', async (request) => {
+  // The answer's JSON text is kept, so a repeated search costs no SQLite read and no serialization.
+  const searches = new ResultsCache(db);
+  app.post('/advancedsearch', async (request, reply) => {
     const body = jsonObject(request.body);
     const params = {
       seat: seatNumber(body),
@@ -116,7 +119,12 @@ export async function resultsRoutes(app: FastifyInstance, options: { db: Db }): 
       city: text(body, 'city'),
       branch: text(body, 'branch'),
     };
-    return (statements.search.all(params) as StudentRow[]).map(plainRecord);
+    const key = JSON.stringify([params.seat, params.year, params.city, params.branch]);
+    const answer = searches.get(key, () =>
+      JSON.stringify((statements.search.all(params) as StudentRow[]).map(plainRecord)),
+    );
+    reply.type('application/json; charset=utf-8');
+    return answer;
   });
 
   app.get('/getbranches', async () => (statements.branches.all() as { name: string }[]).map((r) => r.name));
