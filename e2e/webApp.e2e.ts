@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 
 import { colors } from '../components/theme';
 import { repoRoot } from '../server/config';
+import { precompress } from '../server/web';
 import {
   alertBox,
   expect,
@@ -266,6 +267,8 @@ test.describe('a new export', () => {
       { cwd: repoRoot, encoding: 'utf8' },
     );
     expect(worker.status, worker.stderr).toBe(0);
+    // As the export does: the compressed copies follow the files they stand for.
+    precompress(webDir);
     const oldScripts = renamed.map(({ name, text }) => ({ url: `/${scriptDir}/${name}`, text }));
     return { entry: /<script src="([^"]+)"/.exec(html)?.[1] ?? '', oldScripts };
   }
