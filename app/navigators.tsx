@@ -14,6 +14,7 @@ import type { ComponentType } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { concealWhenCovered } from './coveredPage';
 import * as navigationService from './navigationService';
 import { ScreenHostProvider } from './ScreenHostProvider';
 import type {
@@ -172,6 +173,7 @@ export function TabScreenStack() {
     <Tabs.Navigator
       initialRouteName="Home"
       backBehavior="none"
+      screenLayout={concealWhenCovered}
       screenOptions={{
         ...tabBarOptions,
         tabBarStyle: {
@@ -212,7 +214,11 @@ export function TabScreenStack() {
 
 export function SignedOutNavigator() {
   return (
-    <SignedOutStack.Navigator initialRouteName="LoginScreen" screenOptions={pageOptions}>
+    <SignedOutStack.Navigator
+      initialRouteName="LoginScreen"
+      screenOptions={pageOptions}
+      screenLayout={concealWhenCovered}
+    >
       <SignedOutStack.Screen name="LoginScreen" component={LoginPage} />
       <SignedOutStack.Screen
         name="ValidationLoginScreen"
@@ -230,7 +236,11 @@ export function SignedOutNavigator() {
 
 export function SignedInNavigator() {
   return (
-    <SignedInStack.Navigator initialRouteName="TabScreenStack" screenOptions={pageOptions}>
+    <SignedInStack.Navigator
+      initialRouteName="TabScreenStack"
+      screenOptions={pageOptions}
+      screenLayout={concealWhenCovered}
+    >
       <SignedInStack.Screen name="TabScreenStack" component={TabScreenStack} />
       <SignedInStack.Screen name="CameraScreen" component={CameraPage} options={noBackSwipe} />
       <SignedInStack.Screen name="OlvantiIDDetailsScreen" component={DetailsPage} />

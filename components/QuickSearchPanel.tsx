@@ -30,6 +30,7 @@ export function QuickSearchPanel({ navigation }: { navigation: Nav }) {
           placeholder={catalogue.enterSeatingNumberMessage}
           maxLength={5}
           label={catalogue.seatingNumberFieldTitle}
+          onSubmit={() => void model.handleClickSearchButton()}
         />
         <AppText style={styles.label}>{catalogue.seatingNumberFieldTitle}</AppText>
       </View>
@@ -56,7 +57,15 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
     minHeight: 50,
   },
-  input: { flex: 1, textAlign: 'right', fontSize: 17, paddingVertical: 10, paddingHorizontal: 4 },
+  // May shrink below the width a browser gives an input, so that the label keeps its place.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    textAlign: 'right',
+    fontSize: 17,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+  },
   label: { width: 92, textAlign: 'right', fontSize: 15, color: colors.tabInactive, fontFamily: fonts.bold },
   button: { marginTop: 16, marginHorizontal: 18 },
 });

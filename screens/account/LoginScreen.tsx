@@ -16,7 +16,7 @@ import { useModelState } from '../../core/useModel';
 import { useScreenModel } from '../../core/useScreenModel';
 
 export function LoginScreen() {
-  const { catalogue } = useServices();
+  const { catalogue, labels } = useServices();
   const [model, state, navigation] = useScreenModel(({ app, navigation }) => {
     I18nManager.allowRTL(false);
     return new LoginModel(app, navigation);
@@ -43,7 +43,7 @@ export function LoginScreen() {
         <View style={styles.card}>
           <View style={styles.numberRow}>
             <PickerField
-              label={catalogue.chooseOperatorPhoneNumberPrefixTitle}
+              label={labels.operatorPrefix}
               value={state.selectedOperatorPrefix}
               onPress={model.handleOnOperatorPrefixClicked}
               chevron="right"
@@ -60,6 +60,7 @@ export function LoginScreen() {
               placeholder={catalogue.phoneNumberFieldTitle}
               maxLength={7}
               label={catalogue.phoneNumberFieldTitle}
+              onSubmit={() => void model.handleClickLoginButton()}
             />
           </View>
           <RegistrationFields fields={model.fields} />

@@ -1,0 +1,20 @@
+import { createEscapeHandlers } from './escapeHandlers';
+import type { EscapeKey } from './types';
+
+const handlers = createEscapeHandlers();
+let listening = false;
+
+function onKeyDown(event: KeyboardEvent) {
+  if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+  if (handlers.press()) event.preventDefault();
+}
+
+export const escapeKey = {
+  subscribe(handler, level) {
+    if (!listening && typeof document !== 'undefined') {
+      document.addEventListener('keydown', onKeyDown);
+      listening = true;
+    }
+    return handlers.subscribe(handler, level);
+  },
+} satisfies EscapeKey;
