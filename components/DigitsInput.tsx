@@ -24,6 +24,8 @@ export function DigitsInput({ label, onSubmit, ...props }: Props) {
       keyboardType="numeric"
       accessibilityLabel={label}
       onSubmitEditing={onSubmit}
+      // The field keeps the focus, so that it has it again when what its button opened closes.
+      blurOnSubmit={false}
     />
   );
 }

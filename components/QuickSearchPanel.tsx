@@ -63,7 +63,9 @@ const styles = StyleSheet.create({
     minWidth: 0,
     textAlign: 'right',
     fontSize: 17,
-    paddingVertical: 10,
+    // Drawn as with 10 above and below, and touched over 2 more on each side.
+    paddingVertical: 12,
+    marginVertical: -2,
     paddingHorizontal: 4,
   },
   label: { width: 92, textAlign: 'right', fontSize: 15, color: colors.tabInactive, fontFamily: fonts.bold },

@@ -175,7 +175,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pickerToolbar,
     paddingHorizontal: 6,
   },
-  toolButton: { paddingHorizontal: 14, height: 48, justifyContent: 'center' },
+  // Spaced as with 14 at each side, and touched over 2 more, so a one-word button is 44 wide.
+  toolButton: { paddingHorizontal: 16, marginHorizontal: -2, height: 48, justifyContent: 'center' },
   toolText: { color: colors.white, fontSize: 16, fontFamily: fonts.picker },
   title: { flex: 1, textAlign: 'center' },
   wheel: { height: rowHeight * visibleRows, backgroundColor: colors.pickerWheel },

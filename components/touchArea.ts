@@ -6,7 +6,9 @@ export const minTouchSize = 44;
 // and the picture in its middle stay where they were. react-native-web ignores `hitSlop`.
 export function touchArea(size: number) {
   const grow = Math.max(0, (minTouchSize - size) / 2);
-  return { minWidth: size + 2 * grow, minHeight: size + 2 * grow, margin: -grow };
+  const box = { minWidth: size + 2 * grow, minHeight: size + 2 * grow };
+  // No margin at all where none is needed: in the browser an inline margin overrides a caller's.
+  return grow > 0 ? { ...box, margin: -grow } : box;
 }
 
 // The same for one direction: a control `height` high keeps its place and is touched over the least

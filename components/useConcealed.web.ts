@@ -5,6 +5,21 @@ import type { ViewProps } from 'react-native';
 const concealed = { inert: true } as ViewProps;
 const shown: ViewProps = {};
 
+// A focus to give back that a view shown again could not take, as another still covered it.
+let waiting: HTMLElement | null = null;
+// The control that had the focus last: a press may have dropped it (the keyboard's dismiss blurs
+// the field) just before what it started covers the view.
+let lastFocused: HTMLElement | null = null;
+let tracking = false;
+
+function trackFocus() {
+  if (tracking) return;
+  tracking = true;
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement) lastFocused = event.target;
+  });
+}
+
 const focused = () => {
   const active = document.activeElement;
   return active instanceof HTMLElement && active !== document.body ? active : null;
@@ -16,17 +31,23 @@ const focused = () => {
 export function useConcealed(hidden: boolean): ViewProps {
   const returnTo = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
+    trackFocus();
     if (hidden) {
       // The browser drops the focus from an inert view only at its next rendering step.
-      const element = focused();
-      if (element?.closest('[inert]')) returnTo.current = element;
+      const element = focused() ?? lastFocused;
+      if (element?.isConnected && element.closest('[inert]')) returnTo.current = element;
       return;
     }
-    const element = returnTo.current;
+    const element = returnTo.current ?? waiting;
     returnTo.current = null;
-    if (element?.isConnected && focused() === null && !element.closest('[inert]')) {
-      element.focus({ preventScroll: true });
+    if (!element?.isConnected || focused() !== null) return;
+    // Still under something else (a page opened as the loader lifted): it waits for that to go.
+    if (element.closest('[inert]')) {
+      waiting = element;
+      return;
     }
+    waiting = null;
+    element.focus({ preventScroll: true });
   }, [hidden]);
   return hidden ? concealed : shown;
 }

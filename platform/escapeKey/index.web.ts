@@ -11,8 +11,9 @@ function onKeyDown(event: KeyboardEvent) {
 
 export const escapeKey = {
   subscribe(handler, level) {
-    if (!listening && typeof document !== 'undefined') {
-      document.addEventListener('keydown', onKeyDown);
+    if (!listening && typeof window !== 'undefined') {
+      // Caught on the way down: react-native-web's fields keep their key events from bubbling.
+      window.addEventListener('keydown', onKeyDown, true);
       listening = true;
     }
     return handlers.subscribe(handler, level);

@@ -108,7 +108,15 @@ const styles = StyleSheet.create({
     marginLeft: 'auto',
     marginRight: 8,
   },
-  numberInput: { width: '55%', fontSize: 18, textAlign: 'left', paddingVertical: 10, letterSpacing: 1 },
+  // Drawn as with 10 above and below, and touched over 1 more on each side.
+  numberInput: {
+    width: '55%',
+    fontSize: 18,
+    textAlign: 'left',
+    paddingVertical: 11,
+    marginVertical: -1,
+    letterSpacing: 1,
+  },
   button: { marginTop: 18, marginBottom: 10 },
   searchMessage: { textAlign: 'center', fontSize: 15, color: colors.tabInactive, marginVertical: 18 },
 });

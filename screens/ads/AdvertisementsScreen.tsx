@@ -204,7 +204,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.whiteDim,
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
+  // Drawn from 10 below the header, and touched over 2 more above and below.
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12, marginTop: -2, paddingBottom: 2, marginBottom: -2 },
   tabLabel: {
     color: colors.whiteFaded,
     fontSize: 16,
