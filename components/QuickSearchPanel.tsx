@@ -57,10 +57,10 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
     minHeight: 50,
   },
-  // May shrink below the width a browser gives an input, so that the label keeps its place.
+  // May shrink below the width a browser gives an input, down to room for five digits.
   input: {
     flex: 1,
-    minWidth: 0,
+    minWidth: 64,
     textAlign: 'right',
     fontSize: 17,
     // Drawn as with 10 above and below, and touched over 2 more on each side.
@@ -68,6 +68,14 @@ const styles = StyleSheet.create({
     marginVertical: -2,
     paddingHorizontal: 4,
   },
-  label: { width: 92, textAlign: 'right', fontSize: 15, color: colors.tabInactive, fontFamily: fonts.bold },
+  // Gives up width to the field on a narrow window (a browser zoomed in), wrapping if it must.
+  label: {
+    width: 92,
+    flexShrink: 1,
+    textAlign: 'right',
+    fontSize: 15,
+    color: colors.tabInactive,
+    fontFamily: fonts.bold,
+  },
   button: { marginTop: 16, marginHorizontal: 18 },
 });

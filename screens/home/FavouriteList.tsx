@@ -103,9 +103,13 @@ const styles = StyleSheet.create({
     minHeight: rowHeight,
   },
   deleteBox: { justifyContent: 'center', paddingLeft: 8 },
+  // On a narrow window (a browser zoomed in) the seat number and branch go under the mark
+  // rather than over it.
   open: {
     flex: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignContent: 'center',
     alignItems: 'center',
     paddingLeft: 8,
     paddingRight: 16,
@@ -113,10 +117,10 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   pressed: { opacity: 0.8 },
-  markBox: { flex: 1.2 },
+  markBox: { flex: 1.2, minWidth: 56 },
   mark: { textAlign: 'left', fontFamily: fonts.bold, fontSize: 17, color: colors.green },
   noMark: { fontFamily: fonts.regular, fontSize: 14, color: colors.faded },
-  details: { flex: 1, alignItems: 'flex-end' },
+  details: { flex: 1, minWidth: 80, alignItems: 'flex-end' },
   seat: { textAlign: 'right', fontFamily: fonts.bold, fontSize: 18, color: colors.text, letterSpacing: 1 },
   branch: { textAlign: 'right', fontSize: 13, color: colors.faded, marginTop: 2 },
   empty: { width: '85%', alignSelf: 'center', height: 200, marginTop: 8 + rowGap, opacity: 0.9 },
