@@ -27,11 +27,29 @@ async function expectNoViolations(page: Page, screenName: string) {
   const found = violations.map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target) }));
   expect(found, screenName).toEqual([]);
 
+  // The root's empty layers lie over the whole window and would hide every background from the
+  // measure; they are set aside while it runs.
+  const setAside = (hide: boolean) =>
+    page.evaluate((hidden) => {
+      for (const layer of document.querySelectorAll<HTMLElement>('[data-testid^="layer-"]')) {
+        if (layer.dataset.testid !== 'layer-screens' && layer.childElementCount === 0)
+          layer.style.display = hidden ? 'none' : '';
+      }
+    }, hide);
+  await setAside(true);
   const contrast = await new AxeBuilder({ page }).withTags(wcagTags).withRules(['color-contrast']).analyze();
-  const figures = contrast.violations.flatMap(({ nodes }) =>
-    nodes.map((node) => {
+  await setAside(false);
+  // Texts over a picture or a gradient are left for review rather than judged.
+  const judged = [
+    ...contrast.violations.map((result) => ({ result, verdict: 'fails' })),
+    ...contrast.incomplete.map((result) => ({ result, verdict: 'needs review' })),
+  ];
+  const figures = judged.flatMap(({ result, verdict }) =>
+    result.nodes.map((node) => {
       const data = (node.any[0]?.data ?? {}) as Record<string, unknown>;
       return {
+        verdict,
+        reason: node.any[0]?.message,
         element: node.target.join(' '),
         text: node.html.replace(/<[^>]*>/g, '').slice(0, 60),
         foreground: data.fgColor,
