@@ -4,6 +4,7 @@ import { analytics } from '../platform/analytics';
 import { backButton } from '../platform/backButton';
 import { camera } from '../platform/camera';
 import { diagnostics } from '../platform/diagnostics';
+import { escapeKey } from '../platform/escapeKey';
 import { keyboard } from '../platform/keyboard';
 import { linking } from '../platform/linking';
 import { photoLibrary } from '../platform/photoLibrary';
@@ -31,6 +32,7 @@ export const appServices = createAppServices({
   toast,
   keyboard,
   backButton,
+  escapeKey,
   linking,
   analytics,
   push,

@@ -3,6 +3,7 @@ import { CommonActions, createNavigationContainerRef, NavigationContainer } from
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SignedInNavigator, SignedOutNavigator } from './navigators';
 import type { RouteName, RootStackParamList } from '../core/routes';
@@ -199,6 +200,92 @@ describe('hardware back button', () => {
   });
 });
 
+// True when the element or a view around it is left out for screen readers on both platforms.
+function hiddenFromScreenReaders(element: ReactTestInstance): boolean {
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    const { importantForAccessibility, accessibilityElementsHidden } = node.props;
+    if (importantForAccessibility === 'no-hide-descendants' && accessibilityElementsHidden === true)
+      return true;
+  }
+  return false;
+}
+
+const tabBar = () => screen.UNSAFE_getByProps({ role: 'tablist' });
+const all = { includeHiddenElements: true };
+
+describe('what is covered', () => {
+  it('a page over the tabs hides the tab bar and the tab beneath it until it closes', async () => {
+    const { go, back } = renderShell('signed in');
+    await settled();
+    const home = screen.getByTestId('home-list');
+    expect([hiddenFromScreenReaders(tabBar()), hiddenFromScreenReaders(home)]).toEqual([false, false]);
+    await go('OlvantiIDDetailsScreen', record);
+    expect([hiddenFromScreenReaders(tabBar()), hiddenFromScreenReaders(home)]).toEqual([true, true]);
+    expect(hiddenFromScreenReaders(screen.getByTestId('result-card'))).toBe(false);
+    back();
+    expect([hiddenFromScreenReaders(tabBar()), hiddenFromScreenReaders(home)]).toEqual([false, false]);
+  });
+
+  it('a tab that is not shown is hidden, the one shown is not', async () => {
+    const { go } = renderShell('signed in', {
+      '/production/getbranches': { body: ['العلمي'] },
+      '/production/gettop10students': { body: [{ full_name: 'سارة', mark: '99.4' }] },
+    });
+    await settled();
+    await go('TabScreenStack', { screen: 'Top' });
+    await settled();
+    expect(hiddenFromScreenReaders(screen.getByTestId('home-list', all))).toBe(true);
+    expect(hiddenFromScreenReaders(screen.getByTestId('top-list'))).toBe(false);
+    expect(hiddenFromScreenReaders(tabBar())).toBe(false);
+  });
+
+  it("Home's add modal hides the tab bar and Home beneath it, and not itself", async () => {
+    const { app } = renderShell('signed in');
+    await settled();
+    fireEvent.press(screen.getByRole('button', { name: app.labels.add }));
+    const modal = screen.getByTestId('add-modal');
+    expect(hiddenFromScreenReaders(tabBar())).toBe(true);
+    expect(hiddenFromScreenReaders(screen.getByTestId('home-list', all))).toBe(true);
+    expect(hiddenFromScreenReaders(modal)).toBe(false);
+    fireEvent.press(within(modal).getByRole('button', { name: app.labels.close }));
+    expect(screen.queryByTestId('add-modal')).toBeNull();
+    expect(hiddenFromScreenReaders(tabBar())).toBe(false);
+  });
+});
+
+describe('Escape key', () => {
+  it('closes the page over the tabs as its close control does, and does nothing on the tabs', async () => {
+    const { go, route, app } = renderShell('signed in');
+    await settled();
+    for (const [page, params] of pagesOverTheTabs) {
+      await go(page, params);
+      act(() => void expect(app.escapeKey.press()).toBe(true));
+      expect(route()).toBe('Home');
+    }
+    act(() => void expect(app.escapeKey.press()).toBe(false));
+    expect(route()).toBe('Home');
+  });
+
+  it('closes the add modal', async () => {
+    const { app } = renderShell('signed in');
+    await settled();
+    fireEvent.press(screen.getByRole('button', { name: app.labels.add }));
+    act(() => void expect(app.escapeKey.press()).toBe(true));
+    expect(screen.queryByTestId('add-modal')).toBeNull();
+  });
+
+  it('does nothing while a loader shows, even over a page that it would close', async () => {
+    const { go, route, app } = renderShell('signed in');
+    await go('OlvantiIDDetailsScreen', record);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    act(() => void expect(app.escapeKey.press()).toBe(true));
+    expect(route()).toBe('OlvantiIDDetailsScreen');
+    await settled();
+    act(() => void app.escapeKey.press());
+    expect(route()).toBe('Home');
+  });
+});
+
 describe('tab bar', () => {
   it('keeps its 60 high bar and adds the bottom inset below it, and the picker rests on it', async () => {
     const { go } = renderShell('signed in');
@@ -232,7 +319,7 @@ describe('a screen that fails to draw', () => {
     mockFieldsFail = true;
     const { app } = renderShell('signed out');
     expect(errorView()).toBeTruthy();
-    await act(async () => press('reload'));
+    await act(async () => press('إعادة التحميل'));
     expect(app.updates.reloads).toBe(1);
   });
 
@@ -243,7 +330,7 @@ describe('a screen that fails to draw', () => {
     await go('AdsDetailsScreen', { ...advertisement, ad_Link: 'https://ads.test/offer' });
     expect(errorView()).toBeTruthy();
     expect(app.diagnostics.renderErrors).toHaveLength(1);
-    press('close');
+    press('إغلاق');
     expect(route()).toBe('Home');
   });
 
@@ -254,7 +341,8 @@ describe('a screen that fails to draw', () => {
     });
     await settled();
     await go('TabScreenStack', { screen: 'Top' });
-    expect(screen.getByText('سارة')).toBeTruthy();
+    // Drawn under the loader, which hides it from screen readers until it lifts.
+    expect(screen.getByText('سارة', { includeHiddenElements: true })).toBeTruthy();
     // The year in the top ten's heading is read while drawing: the next redraw, as the loader lifts, fails.
     const now = app.clock.now;
     app.clock.now = () => {
@@ -283,7 +371,7 @@ describe('a screen that fails to draw', () => {
     mockBannersFail = false;
     press(catalogue.mainScreen);
     expect(route()).toBe('Home');
-    expect(screen.getByTestId('banner-carousel')).toBeTruthy();
+    expect(screen.getByTestId('banner-carousel', { includeHiddenElements: true })).toBeTruthy();
     expect([asked('/getmarkswithuserid'), asked('/GetAdvertisments')]).toEqual([1, 1]);
   });
 });

@@ -14,6 +14,7 @@ import type { ComponentType } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { concealWhenCovered } from './coveredPage';
 import * as navigationService from './navigationService';
 import { ScreenHostProvider } from './ScreenHostProvider';
 import type {
@@ -186,6 +187,7 @@ export function TabScreenStack() {
     <Tabs.Navigator
       initialRouteName="Home"
       backBehavior="none"
+      screenLayout={concealWhenCovered}
       screenOptions={{
         ...tabBarOptions,
         tabBarStyle: {
@@ -228,7 +230,11 @@ export function TabScreenStack() {
 export function SignedOutNavigator() {
   const titles = usePageTitles();
   return (
-    <SignedOutStack.Navigator initialRouteName="LoginScreen" screenOptions={pageOptions}>
+    <SignedOutStack.Navigator
+      initialRouteName="LoginScreen"
+      screenOptions={pageOptions}
+      screenLayout={concealWhenCovered}
+    >
       <SignedOutStack.Screen name="LoginScreen" component={LoginPage} />
       <SignedOutStack.Screen
         name="ValidationLoginScreen"
@@ -255,7 +261,11 @@ export function SignedOutNavigator() {
 export function SignedInNavigator() {
   const titles = usePageTitles();
   return (
-    <SignedInStack.Navigator initialRouteName="TabScreenStack" screenOptions={pageOptions}>
+    <SignedInStack.Navigator
+      initialRouteName="TabScreenStack"
+      screenOptions={pageOptions}
+      screenLayout={concealWhenCovered}
+    >
       <SignedInStack.Screen name="TabScreenStack" component={TabScreenStack} />
       <SignedInStack.Screen name="CameraScreen" component={CameraPage} options={noBackSwipe} />
       <SignedInStack.Screen name="OlvantiIDDetailsScreen" component={DetailsPage} options={titles.details} />

@@ -1,17 +1,33 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { colors, fonts } from './theme';
+import { useServices } from '../core/ServicesContext';
 import { alertQueue } from '../platform/alerts/alertQueue';
 
 // The browser's alerts, drawn in the root's alert layer above every screen and loader; only a
-// button closes one.
+// button closes one, so the Escape key does nothing while one shows.
 export function AlertHost() {
+  const { escapeKey } = useServices();
   const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
+  const firstButton = useRef<View>(null);
+  const id = alert?.id;
+  useEffect(() => {
+    if (id === undefined) return;
+    // The focus moves into each alert as it shows, as a system alert takes it.
+    firstButton.current?.focus();
+    return escapeKey.subscribe(() => true);
+  }, [id, escapeKey]);
   if (!alert) return null;
   return (
-    <View style={styles.veil} accessibilityRole="alert" aria-modal testID="alert">
+    <View
+      style={styles.veil}
+      role="dialog"
+      aria-modal
+      aria-label={alert.message || alert.title}
+      testID="alert"
+    >
       <View style={styles.box}>
         {alert.title ? <AppText style={styles.title}>{alert.title}</AppText> : null}
         {alert.message ? <AppText style={styles.message}>{alert.message}</AppText> : null}
@@ -19,6 +35,7 @@ export function AlertHost() {
           {alert.buttons.map((button, index) => (
             <Pressable
               key={`${index}-${button.text}`}
+              ref={index === 0 ? firstButton : undefined}
               accessibilityRole="button"
               onPress={() => alertQueue.press(alert.id, button)}
               style={({ pressed }) => [

@@ -54,7 +54,7 @@ describe('error boundary', () => {
     const onClose = jest.fn();
     renderBoundary({ kind: 'close', onClose });
     expect(screen.queryByRole('button', { name: catalogue.mainScreen })).toBeNull();
-    press('close');
+    press('إغلاق');
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -84,8 +84,8 @@ describe('error boundary', () => {
 
   it('at the root, reloads the app', async () => {
     const { app } = renderBoundary({ kind: 'reload' });
-    expect(screen.queryByRole('button', { name: 'close' })).toBeNull();
-    await act(async () => press('reload'));
+    expect(screen.queryByRole('button', { name: 'إغلاق' })).toBeNull();
+    await act(async () => press('إعادة التحميل'));
     expect(app.updates.reloads).toBe(1);
     expect(screen.getByTestId('error-view')).toBeTruthy();
   });
@@ -94,7 +94,7 @@ describe('error boundary', () => {
     const { app } = renderBoundary({ kind: 'reload' });
     app.updates.refuse = true;
     broken.now = false;
-    await act(async () => press('reload'));
+    await act(async () => press('إعادة التحميل'));
     expect(screen.getByTestId('fragile')).toBeTruthy();
   });
 

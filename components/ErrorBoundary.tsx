@@ -31,7 +31,7 @@ export function ErrorBoundary(props: Props) {
   return <Boundary {...props} app={app} />;
 }
 
-type BoundaryProps = Props & { app: Pick<AppServices, 'diagnostics' | 'updates'> };
+type BoundaryProps = Props & { app: Pick<AppServices, 'diagnostics' | 'updates' | 'labels'> };
 
 class Boundary extends Component<BoundaryProps, { failed: boolean }> {
   override state = { failed: false };
@@ -65,11 +65,11 @@ class Boundary extends Component<BoundaryProps, { failed: boolean }> {
     return (
       <ErrorView fullWindow={fullWindow} onHome={home}>
         {wayBack.kind === 'close' ? (
-          <IconButton source={images.close} label="close" onPress={wayBack.onClose} />
+          <IconButton source={images.close} label={this.props.app.labels.close} onPress={wayBack.onClose} />
         ) : null}
         <View style={styles.spacer} />
         {wayBack.kind === 'reload' ? (
-          <IconButton source={images.refresh} label="reload" onPress={this.reload} />
+          <IconButton source={images.refresh} label={this.props.app.labels.reload} onPress={this.reload} />
         ) : null}
       </ErrorView>
     );

@@ -6,6 +6,7 @@ import { HeaderImage } from './HeaderImage';
 import { IconButton } from './IconButton';
 import { images } from './images';
 import { colors, fonts } from './theme';
+import { useServices } from '../core/ServicesContext';
 
 type Props = {
   // The header picture's height; none where the whole page lies on the picture.
@@ -21,12 +22,13 @@ type Props = {
 
 // The top of a page: the refresh icon and the white heading over the green header picture.
 export function HeaderBar({ pictureHeight, onRefresh, heading, headingStyle, children }: Props) {
+  const { labels } = useServices();
   return (
     <>
       {pictureHeight !== undefined ? <HeaderImage height={pictureHeight} /> : null}
       {onRefresh ? (
         <View style={styles.bar}>
-          <IconButton source={images.refresh} label="refresh" onPress={onRefresh} />
+          <IconButton source={images.refresh} label={labels.refresh} onPress={onRefresh} />
         </View>
       ) : null}
       {heading !== undefined ? <AppText style={[styles.heading, headingStyle]}>{heading}</AppText> : null}

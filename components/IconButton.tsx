@@ -7,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { touchArea } from './touchArea';
+
 type Props = {
   source: ImageSourcePropType;
   onPress: () => void;
@@ -15,21 +17,28 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-// A picture that is pressed, with a 40 by 40 touch area at the least.
+// A picture that is pressed. It takes a 40 by 40 place at the least, and is touched over 44 by 44.
 export function IconButton({ source, onPress, label, size = 26, style }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        styles.button,
+        touchArea(Math.max(size, placeSize)),
+        pressed && styles.pressed,
+        style,
+      ]}
     >
       <Image source={source} style={{ width: size, height: size }} resizeMode="contain" />
     </Pressable>
   );
 }
 
+const placeSize = 40;
+
 const styles = StyleSheet.create({
-  button: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  button: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -13,33 +13,46 @@ import { renderWithServices } from '../test/render';
 import { phoneMetrics } from '../test/phoneMetrics';
 
 // A screen deep in the tree that puts a form and a loader into the root's layers.
-function Screen({ loading }: { loading: boolean }) {
+function Screen({ loading, form = true }: { loading: boolean; form?: boolean }) {
   return (
     <View testID="screen">
       <View>
-        <Layer level="form">
-          <View testID="form" />
-        </Layer>
+        {form ? (
+          <Layer level="form">
+            <View testID="form" />
+          </Layer>
+        ) : null}
         <LoaderOverlay loading={loading} />
       </View>
     </View>
   );
 }
 
-const root = (loading: boolean) => (
+const root = (loading: boolean, form?: boolean) => (
   <SafeAreaProvider initialMetrics={phoneMetrics}>
     <LayerHost>
-      <Screen loading={loading} />
+      <Screen loading={loading} form={form} />
     </LayerHost>
   </SafeAreaProvider>
 );
 
-function renderRoot(loading = true) {
-  const rendered = renderWithServices(root(loading));
-  const redraw = (next: boolean) =>
-    rendered.rerender(<ServicesContext.Provider value={rendered.app}>{root(next)}</ServicesContext.Provider>);
+function renderRoot(loading = true, form?: boolean) {
+  const rendered = renderWithServices(root(loading, form));
+  const redraw = (next: boolean, nextForm?: boolean) =>
+    rendered.rerender(
+      <ServicesContext.Provider value={rendered.app}>{root(next, nextForm)}</ServicesContext.Provider>,
+    );
   return { ...rendered, redraw };
 }
+
+const hidden = { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true };
+// Whether each layer is left out for screen readers, from the screens up to the loaders.
+const hiddenLayers = () =>
+  ['layer-screens', 'layer-form', 'layer-picker', 'layer-loader'].map(
+    (id) =>
+      screen.getByTestId(id, { includeHiddenElements: true }).props.importantForAccessibility ===
+      hidden.importantForAccessibility,
+  );
 
 // The root layer an element is drawn in.
 const layerOf = (element: ReactTestInstance) => {
@@ -67,17 +80,19 @@ describe('root layers', () => {
     });
     const root = screen.toJSON() as { children: { props: { testID?: string } }[] };
     expect(root.children.map((child) => child.props.testID)).toEqual([
-      'screen',
+      'layer-screens',
       'layer-form',
       'layer-picker',
       'layer-loader',
       'layer-alert',
       'layer-toast',
     ]);
-    expect(within(screen.getByTestId('screen')).queryByTestId('form')).toBeNull();
+    const all = { includeHiddenElements: true };
+    expect(within(screen.getByTestId('layer-screens', all)).getByTestId('screen', all)).toBeTruthy();
+    expect(within(screen.getByTestId('screen', all)).queryByTestId('form', all)).toBeNull();
     const drawn = [
-      screen.getByTestId('form'),
-      screen.getByTestId('wheel-picker'),
+      screen.getByTestId('form', all),
+      screen.getByTestId('wheel-picker', all),
       screen.getByTestId('loader'),
       screen.getByText('تم حفظ الصورة'),
     ];
@@ -86,7 +101,8 @@ describe('root layers', () => {
 
   it('puts forms beneath the status bar, as the screens are', () => {
     renderRoot();
-    expect(StyleSheet.flatten(screen.getByTestId('layer-form').props.style)).toMatchObject({
+    const form = screen.getByTestId('layer-form', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(form.props.style)).toMatchObject({
       top: 47,
       bottom: 0,
     });
@@ -98,5 +114,33 @@ describe('root layers', () => {
     redraw(false);
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(app.backButton.press()).toBe(false);
+  });
+
+  it.each([
+    ['nothing but the screens', false, false, [false, false, false, false]],
+    ['a form', false, true, [true, false, false, false]],
+    ['a loader', true, false, [true, true, true, false]],
+    ['a loader over a form', true, true, [true, true, true, false]],
+  ])('with %s, hides from screen readers only what is covered', (_, loading, form, expected) => {
+    renderRoot(loading, form);
+    expect(hiddenLayers()).toEqual(expected);
+  });
+
+  it('gives the screens back to screen readers when the form closes', () => {
+    const { redraw } = renderRoot(false, true);
+    expect(screen.getByTestId('layer-screens', { includeHiddenElements: true })).toHaveProp(
+      'accessibilityElementsHidden',
+      hidden.accessibilityElementsHidden,
+    );
+    redraw(false, false);
+    expect(hiddenLayers()).toEqual([false, false, false, false]);
+    expect(screen.getByTestId('layer-screens').props.accessibilityElementsHidden).toBeUndefined();
+  });
+
+  it('takes the Escape key while a loader shows, and only then', () => {
+    const { app, redraw } = renderRoot(true);
+    expect(app.escapeKey.press()).toBe(true);
+    redraw(false);
+    expect(app.escapeKey.press()).toBe(false);
   });
 });

@@ -11,9 +11,10 @@ import {
 
 import { AppText } from './AppText';
 import { images } from './images';
+import { useServices } from '../core/ServicesContext';
 
 type Props = {
-  // Names the field for assistive technology.
+  // Names the field for assistive technology, which hears it followed by the value.
   label: string;
   value: string;
   onPress: () => void;
@@ -45,6 +46,7 @@ export function PickerField({
   valueLines,
   children,
 }: Props) {
+  const { labels } = useServices();
   const mark = chevron ? (
     <Image
       source={images.dropdownCopy}
@@ -65,7 +67,7 @@ export function PickerField({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={labels.withValue(label, value)}
       onPress={onPress}
       style={caption === undefined ? [rowLayout, style] : style}
     >

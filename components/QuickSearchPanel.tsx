@@ -30,6 +30,7 @@ export function QuickSearchPanel({ navigation }: { navigation: Nav }) {
           placeholder={catalogue.enterSeatingNumberMessage}
           maxLength={5}
           label={catalogue.seatingNumberFieldTitle}
+          onSubmit={() => void model.handleClickSearchButton()}
         />
         <AppText style={styles.label}>{catalogue.seatingNumberFieldTitle}</AppText>
       </View>
@@ -56,7 +57,25 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
     minHeight: 50,
   },
-  input: { flex: 1, textAlign: 'right', fontSize: 17, paddingVertical: 10, paddingHorizontal: 4 },
-  label: { width: 92, textAlign: 'right', fontSize: 15, color: colors.tabInactive, fontFamily: fonts.bold },
+  // May shrink below the width a browser gives an input, down to room for five digits.
+  input: {
+    flex: 1,
+    minWidth: 64,
+    textAlign: 'right',
+    fontSize: 17,
+    // Drawn as with 10 above and below, and touched over 2 more on each side.
+    paddingVertical: 12,
+    marginVertical: -2,
+    paddingHorizontal: 4,
+  },
+  // Gives up width to the field on a narrow window (a browser zoomed in), wrapping if it must.
+  label: {
+    width: 92,
+    flexShrink: 1,
+    textAlign: 'right',
+    fontSize: 15,
+    color: colors.tabInactive,
+    fontFamily: fonts.bold,
+  },
   button: { marginTop: 16, marginHorizontal: 18 },
 });

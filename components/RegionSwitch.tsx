@@ -2,11 +2,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { colors, fonts } from './theme';
+import { touchHeight } from './touchArea';
 import { useServices } from '../core/ServicesContext';
 
 type Props = { value: number; onChange: (value: number) => void };
 
-// West Bank (0) on the left, Gaza (1) on the right; never mirrored.
+const height = 38;
+
+// West Bank (0) on the left, Gaza (1) on the right; never mirrored. One choice of two: a group of
+// radio buttons, each touched over more than its drawn height.
 export function RegionSwitch({ value, onChange }: Props) {
   const { catalogue } = useServices();
   const regions = [
@@ -14,18 +18,22 @@ export function RegionSwitch({ value, onChange }: Props) {
     { label: catalogue.gazaText, value: 1 },
   ];
   return (
-    <View style={styles.switch}>
+    <View style={styles.switch} role="radiogroup">
       {regions.map((region, index) => {
         const selected = region.value === value;
         return (
           <Pressable
             key={region.value}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            role="radio"
+            aria-checked={selected}
             onPress={() => onChange(region.value)}
-            style={[styles.button, index === 0 ? styles.first : styles.last, selected && styles.selected]}
+            style={styles.touch}
           >
-            <AppText style={[styles.label, selected && styles.selectedLabel]}>{region.label}</AppText>
+            <View
+              style={[styles.button, index === 0 ? styles.first : styles.last, selected && styles.selected]}
+            >
+              <AppText style={[styles.label, selected && styles.selectedLabel]}>{region.label}</AppText>
+            </View>
           </Pressable>
         );
       })}
@@ -34,7 +42,8 @@ export function RegionSwitch({ value, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  switch: { flexDirection: 'row', width: '85%', alignSelf: 'center', height: 38 },
+  switch: { flexDirection: 'row', width: '85%', alignSelf: 'center', height },
+  touch: { flex: 1, ...touchHeight(height) },
   button: {
     flex: 1,
     alignItems: 'center',

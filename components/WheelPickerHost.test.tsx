@@ -97,7 +97,7 @@ describe('wheel picker', () => {
   it('draws only the rows near its place in a long list, and confirms an entry preselected far down', () => {
     const entries = Array.from({ length: 10_000 }, (_, index) => `فرع ${index + 1}`);
     const { onConfirm } = open({ entries, selected: 'فرع 7000' });
-    expect(screen.getAllByRole('button').length).toBeLessThan(100);
+    expect(screen.getAllByRole('radio').length).toBeLessThan(100);
     fireEvent.press(screen.getByText('تم'));
     expect(onConfirm).toHaveBeenCalledWith(['فرع 7000']);
   });
@@ -107,6 +107,22 @@ describe('wheel picker', () => {
     fireEvent.press(screen.getByText('إلغاء'));
     expect(onCancel).toHaveBeenCalled();
     expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('the Escape key closes it as cancel does', () => {
+    const { onConfirm, onCancel } = open({ selected: '2026' });
+    act(() => void expect(app.escapeKey.press()).toBe(true));
+    expect(onCancel).toHaveBeenCalled();
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('wheel-picker')).toBeNull();
+    expect(app.escapeKey.press()).toBe(false);
+  });
+
+  it('marks the chosen entry among the entries named by the title', () => {
+    open({ selected: '2025' });
+    expect(screen.getByLabelText('اختر السنة')).toHaveProp('role', 'radiogroup');
+    expect(screen.getByRole('radio', { name: '2025' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '2024' })).not.toBeChecked();
   });
 });
 

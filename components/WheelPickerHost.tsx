@@ -40,7 +40,7 @@ export function WheelPickerHost() {
 const ownScrollMs = 500;
 
 function Wheel({ setup }: { setup: PickerSetup }) {
-  const { catalogue } = useServices();
+  const { catalogue, escapeKey } = useServices();
   const lift = usePickerLift();
   const insets = useSafeAreaInsets();
   // Lifted, the sheet rests on the tab bar, which already holds the inset.
@@ -61,6 +61,16 @@ function Wheel({ setup }: { setup: PickerSetup }) {
     ownScrollTimer.current = setTimeout(() => (ownScroll.current = false), ownScrollMs);
     scroll.current?.scrollToOffset({ offset: next * rowHeight, animated });
   };
+
+  // The Escape key closes the wheel as its cancel button does.
+  useEffect(
+    () =>
+      escapeKey.subscribe(() => {
+        picker.cancel();
+        return true;
+      }),
+    [escapeKey],
+  );
 
   useEffect(() => {
     const timer = setTimeout(() => scrollTo(initial, false), 0);
@@ -114,6 +124,9 @@ function Wheel({ setup }: { setup: PickerSetup }) {
         <FlatList
           ref={scroll}
           testID="wheel"
+          // One entry of many is chosen: a group of radio buttons named by the picker's title.
+          role="radiogroup"
+          aria-label={setup.title}
           showsVerticalScrollIndicator={false}
           snapToInterval={rowHeight}
           decelerationRate="fast"
@@ -138,7 +151,7 @@ type RowProps = { entry: string; selected: boolean; onPress: () => void };
 
 function WheelRow({ entry, selected, onPress }: RowProps) {
   return (
-    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button">
+    <Pressable onPress={onPress} style={styles.row} role="radio" aria-checked={selected}>
       <AppText style={[styles.rowText, selected && styles.rowSelected]}>{shorten(entry)}</AppText>
     </Pressable>
   );
@@ -162,7 +175,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pickerToolbar,
     paddingHorizontal: 6,
   },
-  toolButton: { paddingHorizontal: 14, height: 48, justifyContent: 'center' },
+  // Spaced as with 14 at each side, and touched over 2 more, so a one-word button is 44 wide.
+  toolButton: { paddingHorizontal: 16, marginHorizontal: -2, height: 48, justifyContent: 'center' },
   toolText: { color: colors.white, fontSize: 16, fontFamily: fonts.picker },
   title: { flex: 1, textAlign: 'center' },
   wheel: { height: rowHeight * visibleRows, backgroundColor: colors.pickerWheel },

@@ -13,7 +13,7 @@ export function YearField({ setYearSelected }: { setYearSelected: (year: string)
   useEffect(() => model.componentDidMount(), [model]);
   return (
     <PickerField
-      label="year"
+      label={app.labels.year}
       value={state.yearSelected}
       onPress={model.onPress}
       style={styles.field}

@@ -35,6 +35,8 @@ export const colors = {
   // Over the camera picture: the caption band and the frame strip; the save and share buttons.
   cameraBand: 'rgba(0, 0, 0, 0.5)',
   cameraButton: 'rgba(0, 0, 0, 0.55)',
+  // The keyboard's focus ring in the browser.
+  focusRing: '#76b05e',
 };
 
 export const fonts = {

@@ -3,6 +3,7 @@ import type { Analytics } from '../platform/analytics/types';
 import type { BackButton } from '../platform/backButton/types';
 import type { CameraAccess } from '../platform/camera/types';
 import type { Diagnostics } from '../platform/diagnostics/types';
+import type { EscapeKey } from '../platform/escapeKey/types';
 import type { KeyboardControl } from '../platform/keyboard/types';
 import type { Linking } from '../platform/linking/types';
 import type { PhotoLibrary } from '../platform/photoLibrary/types';
@@ -13,6 +14,7 @@ import type { Snapshot } from '../platform/snapshot/types';
 import type { Store } from '../platform/store/types';
 import type { Toast } from '../platform/toast/types';
 import type { Updates } from '../platform/updates/types';
+import { accessibilityLabels, type AccessibilityLabels } from '../services/accessibilityLabels';
 import { createCatalogue, type Catalogue } from '../services/catalogue';
 import { createGetData, type FetchLike, type GetData, type Timers } from '../services/getData';
 import { createManagementClient, type ManagementClient } from '../services/managementClient';
@@ -32,6 +34,7 @@ export type PlatformServices = {
   toast: Toast;
   keyboard: KeyboardControl;
   backButton: BackButton;
+  escapeKey: EscapeKey;
   linking: Linking;
   analytics: Analytics;
   push: Push;
@@ -46,6 +49,7 @@ export type PlatformServices = {
 export type AppServices = PlatformServices & {
   settings: Settings;
   catalogue: Catalogue;
+  labels: AccessibilityLabels;
   timers: Timers;
   clock: Clock;
   getData: GetData;
@@ -76,6 +80,7 @@ export function createAppServices({
     ...platform,
     settings,
     catalogue,
+    labels: accessibilityLabels,
     timers,
     clock,
     getData,

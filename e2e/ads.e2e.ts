@@ -33,7 +33,7 @@ function recordAdRequests(page: Page) {
 test('pages both tabs, opens an ad and reports the tap and the screen view', async ({ page, services }) => {
   const requests = recordAdRequests(page);
   await signInDirectly(page, services, user);
-  await page.getByRole('button', { name: 'advertisements' }).click();
+  await page.getByRole('button', { name: 'الإعلانات', exact: true }).click();
 
   const general = page.getByTestId('general-ads');
   await expect(page.getByText(' الإعلانات ', { exact: true })).toBeVisible();
@@ -61,7 +61,7 @@ test('pages both tabs, opens an ad and reports the tap and the screen view', asy
   const frame = page.frameLocator('[data-testid="ad-page"]');
   await expect(frame.locator('h1')).toHaveText(firstNearYou);
 
-  await page.getByLabel('close').last().click();
+  await page.getByLabel('إغلاق', { exact: true }).last().click();
   await expect(page.getByTestId('ad-title')).toHaveCount(0);
   await page.getByRole('tab', { name: 'جميع الإعلانات' }).click();
   await general.getByRole('button', { name: firstOfSecondPage }).click();
@@ -87,10 +87,10 @@ test('pages both tabs, opens an ad and reports the tap and the screen view', asy
   const views = (await services.get<Hit[]>('/dev/analytics')).filter((hit) => hit.t === 'screenview');
   expect(views.map((hit) => hit.cd)).toEqual([`${firstNearYou} Ads`, `${firstOfSecondPage} Ads`]);
 
-  await page.getByLabel('close').last().click();
+  await page.getByLabel('إغلاق', { exact: true }).last().click();
   await expect(page.getByTestId('general-ads')).toBeVisible();
-  await page.getByLabel('close').last().click();
-  await expect(page.getByRole('button', { name: 'advertisements' })).toBeVisible();
+  await page.getByLabel('إغلاق', { exact: true }).last().click();
+  await expect(page.getByRole('button', { name: 'الإعلانات', exact: true })).toBeVisible();
 });
 
 test('a failing tab shows the general error and keeps the empty text', async ({ page, services }) => {
@@ -101,7 +101,7 @@ test('a failing tab shows the general error and keeps the empty text', async ({ 
   await signInDirectly(page, services, user);
   await banners;
   await services.post('/dev/faults', { path: '/API/ManagementApi/GetAdvertisments', body: 'not-json' });
-  await page.getByRole('button', { name: 'advertisements' }).click();
+  await page.getByRole('button', { name: 'الإعلانات', exact: true }).click();
   // One alert for each tab, one after the other.
   for (let i = 0; i < 2; i += 1) {
     await expect(alertBox(page)).toContainText('حدث خطأ يرجى المحاولة مرة أخرى');

@@ -41,7 +41,7 @@ test('pages each tab to its end one page at a time, not on switching tabs, and a
   await services.post('/dev/faults', { path: adsPath, delayMs: 300 });
   const steps = recordPaging(page);
   await signInDirectly(page, services, user);
-  await page.getByRole('button', { name: 'advertisements' }).click();
+  await page.getByRole('button', { name: 'الإعلانات', exact: true }).click();
 
   const general = page.getByTestId('general-ads');
   await expect(general.getByTestId('ad-row').first()).toBeVisible();
@@ -68,7 +68,7 @@ test('pages each tab to its end one page at a time, not on switching tabs, and a
   expect(steps).toEqual({ general: onePageAtATime, nearYou: onePageAtATime });
 
   // The refresh button starts both tabs again from their first page.
-  await tap(page, page.getByRole('button', { name: 'refresh' }));
+  await tap(page, page.getByRole('button', { name: 'تحديث' }));
   const twice = [...onePageAtATime, ...onePageAtATime];
   await expect.poll(() => steps, { timeout: 15_000 }).toEqual({ general: twice, nearYou: twice });
   await expect(page.getByTestId('near-you-ads').getByTestId('ad-row')).toHaveCount(48);

@@ -24,24 +24,24 @@ test.describe('camera', () => {
     await context.grantPermissions(['camera']);
     await signInDirectly(page, services);
     await openCamera(page);
-    await page.getByRole('button', { name: 'take photo' }).click();
+    await page.getByRole('button', { name: 'التقاط صورة' }).click();
 
     const composed = page.getByTestId('composed-view');
     await expect(composed).toBeVisible();
-    await expect(page.getByRole('button', { name: 'frame 0' })).toHaveAttribute('aria-selected', 'true');
-    await page.getByRole('button', { name: 'frame 2' }).click();
-    await expect(page.getByRole('button', { name: 'frame 2' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('button', { name: 'frame 0' })).toHaveAttribute('aria-selected', 'false');
+    await expect(page.getByRole('radio', { name: 'الإطار 1' })).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('radio', { name: 'الإطار 3' }).click();
+    await expect(page.getByRole('radio', { name: 'الإطار 3' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: 'الإطار 1' })).toHaveAttribute('aria-checked', 'false');
 
-    await page.getByRole('button', { name: 'add text' }).click();
-    const caption = page.getByLabel('caption');
+    await page.getByRole('button', { name: 'إضافة نص' }).click();
+    const caption = page.getByLabel('نص الصورة');
     await expect(caption).toBeFocused();
     await page.keyboard.type('ألف مبروك يا بطل');
     // A tap on the photo away from the band ends the typing and settles the band there.
     await page.mouse.click(195, 250);
     await expect(caption).not.toBeFocused();
     await expect(caption).toHaveValue('ألف مبروك يا بطل');
-    await expect(page.getByRole('button', { name: 'remove text' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'حذف النص' })).toBeVisible();
     const bandTop = async () => Math.round((await page.getByTestId('caption-band').boundingBox())?.y ?? 0);
     await expect.poll(bandTop).toBe(250);
 
@@ -55,11 +55,11 @@ test.describe('camera', () => {
     expect(png.readUInt32BE(20)).toBe(Math.round((box?.height ?? 0) * 2));
     await expect(page.getByText('تم حفظ الصورة')).toBeVisible();
 
-    await page.getByRole('button', { name: 'retake' }).click();
+    await page.getByRole('button', { name: 'إعادة التصوير' }).click();
     await expect(composed).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'take photo' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'التقاط صورة' })).toBeVisible();
 
-    await page.getByLabel('close').click();
+    await page.getByLabel('إغلاق الصورة').click();
     await expect(page.getByRole('tab', { name: 'الرئيسية' })).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -103,8 +103,8 @@ test.describe('camera', () => {
     await context.grantPermissions(['camera']);
     await signInDirectly(page, services);
     await openCamera(page);
-    await page.getByRole('button', { name: 'take photo' }).click();
-    await page.getByRole('button', { name: 'add text' }).click();
+    await page.getByRole('button', { name: 'التقاط صورة' }).click();
+    await page.getByRole('button', { name: 'إضافة نص' }).click();
     await page.keyboard.type('مبروك');
     await page.mouse.click(195, 300);
     const bandTop = async () => Math.round((await page.getByTestId('caption-band').boundingBox())?.y ?? 0);
@@ -116,7 +116,7 @@ test.describe('camera', () => {
     await page.mouse.move(195, 10, { steps: 5 });
     await page.mouse.up();
     await expect.poll(bandTop).toBe(50);
-    await expect(page.getByLabel('caption')).toHaveValue('مبروك');
+    await expect(page.getByLabel('نص الصورة')).toHaveValue('مبروك');
   });
 
   test('places and drags the caption under the finger when the app starts below the window top', async ({
@@ -135,10 +135,10 @@ test.describe('camera', () => {
     });
     await signInDirectly(page, services);
     await openCamera(page);
-    await page.getByRole('button', { name: 'take photo' }).click();
+    await page.getByRole('button', { name: 'التقاط صورة' }).click();
     await expect.poll(async () => (await page.getByTestId('composed-view').boundingBox())?.y).toBe(47);
 
-    await page.getByRole('button', { name: 'add text' }).click();
+    await page.getByRole('button', { name: 'إضافة نص' }).click();
     await page.keyboard.type('مبروك');
     await page.mouse.click(195, 300);
     const bandTop = async () => Math.round((await page.getByTestId('caption-band').boundingBox())?.y ?? 0);
@@ -150,7 +150,7 @@ test.describe('camera', () => {
     await page.mouse.move(195, 200, { steps: 5 });
     await page.mouse.up();
     await expect.poll(bandTop).toBe(200);
-    await expect(page.getByLabel('caption')).toHaveValue('مبروك');
+    await expect(page.getByLabel('نص الصورة')).toHaveValue('مبروك');
   });
 
   test('shows the access message and only the close button when the camera is refused', async ({
@@ -168,8 +168,8 @@ test.describe('camera', () => {
         'Camera access is denied, please go to Settings -> OlvantiQarvel -> Allow Camera Access.',
       ),
     ).toBeVisible();
-    await expect(page.getByRole('button', { name: 'take photo' })).toHaveCount(0);
-    await page.getByLabel('close').click();
+    await expect(page.getByRole('button', { name: 'التقاط صورة' })).toHaveCount(0);
+    await page.getByLabel('إغلاق الصورة').click();
     await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
   });
 });

@@ -62,7 +62,7 @@ async function openHome(page: Page, services: LocalServices) {
 }
 
 async function expectFavouritesAfterRefresh(page: Page, seats: string[]) {
-  await tapAt(page, page.getByRole('button', { name: 'refresh', exact: true }));
+  await tapAt(page, page.getByRole('button', { name: 'تحديث', exact: true }));
   await expect(page.getByTestId('loader')).toHaveCount(0);
   await expect(favouriteRows(page)).toHaveCount(seats.length);
   for (const [index, seat] of seats.entries())
@@ -86,7 +86,7 @@ const calls: Call[] = [
     },
     async succeeded(page) {
       await expect(page.getByTestId('result-card')).toContainText('91.3');
-      await tapAt(page, page.getByRole('button', { name: 'close' }).last());
+      await tapAt(page, page.getByRole('button', { name: 'إغلاق', exact: true }).last());
       await expectFavouritesAfterRefresh(page, ['000123']);
     },
   },
@@ -96,7 +96,7 @@ const calls: Call[] = [
     stored: signedIn,
     async open(page, services) {
       await openHome(page, services);
-      await tapAt(page, page.getByRole('button', { name: 'add', exact: true }));
+      await tapAt(page, page.getByRole('button', { name: 'إضافة رقم جلوس', exact: true }));
       await addModal(page).getByLabel('رقم الجلوس').fill('01234');
     },
     press: (page) => tapAt(page, addModal(page).getByRole('button', { name: 'أضف' })),
@@ -120,7 +120,7 @@ const calls: Call[] = [
     press: (page) => tapAt(page, page.getByText('إنشاء حساب', { exact: true })),
     async kept(page) {
       await expect(phoneInput(page)).toHaveValue('7777777');
-      await expect(page.getByRole('button', { name: 'الجنس', exact: true })).toContainText('أنثى');
+      await expect(page.getByRole('button', { name: /^الجنس( |$)/ })).toContainText('أنثى');
     },
     async succeeded(page) {
       await expect(page.getByText('لقد قمنا بإرسال رمز الدخول برسالة قصيرة الى رقم جوالك')).toBeVisible();

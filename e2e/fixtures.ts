@@ -124,8 +124,8 @@ export async function tap(page: Page, control: Locator) {
 // Waits for the login screen's option lists and chooses the gender "أنثى"; the other fields keep
 // the first entry of their lists.
 export async function fillRegistration(page: Page) {
-  await expect(page.getByRole('button', { name: 'الجنس', exact: true })).toContainText(/\S/);
-  await page.getByRole('button', { name: 'الجنس', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^الجنس( |$)/ })).toContainText(/\S/);
+  await page.getByRole('button', { name: /^الجنس( |$)/ }).click();
   const picker = page.getByTestId('wheel-picker');
   await picker.getByText('أنثى', { exact: true }).click();
   await picker.getByText('تم', { exact: true }).click();

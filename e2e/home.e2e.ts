@@ -16,10 +16,10 @@ type Registrations = { registrations: Record<string, unknown>[]; currentUsers: R
 const favouriteRows = (page: Page) => page.getByTestId(/^favourite-\d+$/);
 
 async function addFavourite(page: Page, region: 'الضفة الغربية' | 'غزة', seat: string) {
-  await page.getByRole('button', { name: 'add', exact: true }).click();
+  await page.getByRole('button', { name: 'إضافة رقم جلوس', exact: true }).click();
   const modal = page.getByTestId('add-modal');
   await expect(modal.getByLabel('رقم الجلوس')).toBeFocused();
-  await modal.getByRole('button', { name: region }).click();
+  await modal.getByRole('radio', { name: region }).click();
   await modal.getByLabel('رقم الجلوس').fill(seat);
   await modal.getByRole('button', { name: 'أضف' }).click();
   await expect(modal).toHaveCount(0);
@@ -59,15 +59,15 @@ test('a favourite is added, opened on the details screen and deleted after the c
 
   await row.click();
   await expect(page.getByText('معدلك هو', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'close' }).last().click();
+  await page.getByRole('button', { name: 'إغلاق', exact: true }).last().click();
   await expect(row).toBeVisible();
 
-  await row.getByRole('button', { name: 'delete' }).click();
+  await row.getByRole('button', { name: 'حذف', exact: true }).click();
   await expect(alertBox(page)).toContainText('هل ترغب في حذف هذا الرقم؟');
   await alertBox(page).getByRole('button', { name: 'إلغاء' }).click();
   await expect(row).toBeVisible();
 
-  await row.getByRole('button', { name: 'delete' }).click();
+  await row.getByRole('button', { name: 'حذف', exact: true }).click();
   await alertBox(page).getByRole('button', { name: 'حسناً' }).click();
   await expect(favouriteRows(page)).toHaveCount(0);
   await expect(page.getByTestId('favourites-empty')).toBeVisible();
@@ -76,14 +76,14 @@ test('a favourite is added, opened on the details screen and deleted after the c
 
 test('an invalid seat number is refused and the modal keeps it', async ({ page, services }) => {
   await signInDirectly(page, services, user);
-  await page.getByRole('button', { name: 'add', exact: true }).click();
+  await page.getByRole('button', { name: 'إضافة رقم جلوس', exact: true }).click();
   const modal = page.getByTestId('add-modal');
   await modal.getByLabel('رقم الجلوس').fill('0123');
   await modal.getByRole('button', { name: 'أضف' }).click();
   await expect(alertBox(page)).toContainText('يرجى ادخال رقم الجلوس المكون من 5 خانات باللغة الإنجليزية');
   await alertBox(page).getByRole('button', { name: 'حسناً' }).click();
   await expect(modal.getByLabel('رقم الجلوس')).toHaveValue('0123');
-  await modal.getByRole('button', { name: 'close' }).click();
+  await modal.getByRole('button', { name: 'إغلاق', exact: true }).click();
   await expect(modal).toHaveCount(0);
 });
 
@@ -91,7 +91,7 @@ test('with ten favourites the add button refuses an eleventh', async ({ page, se
   await storeFavourites(services, 10);
   await signInDirectly(page, services, user);
   await expect(favouriteRows(page)).toHaveCount(10);
-  await page.getByRole('button', { name: 'add', exact: true }).click();
+  await page.getByRole('button', { name: 'إضافة رقم جلوس', exact: true }).click();
   await expect(alertBox(page)).toContainText('يمكنك تخزين عشرة أرقام جلوس كحد أقصى');
   await alertBox(page).getByRole('button', { name: 'حسناً' }).click();
   await expect(page.getByTestId('add-modal')).toHaveCount(0);
@@ -115,7 +115,7 @@ test('the advertisements button opens the advertisements screen and reports it',
   services,
 }) => {
   await signInDirectly(page, services, user);
-  await page.getByRole('button', { name: 'advertisements', exact: true }).click();
+  await page.getByRole('button', { name: 'الإعلانات', exact: true }).click();
   await expect(page.getByTestId('banner-carousel')).toBeHidden();
   await expect
     .poll(async () => (await services.get<Hit[]>('/dev/analytics')).filter((hit) => hit.t === 'event'))
@@ -130,9 +130,9 @@ test('without a stored phone number the registration form blocks Home until it i
   const form = page.getByTestId('registration-modal');
   await expect(form).toBeVisible();
   await expect(form.getByText('الرجاء إدخال جميع البيانات')).toBeVisible();
-  await expect(form.getByRole('button', { name: 'الجنس', exact: true })).toContainText(/\S/);
+  await expect(form.getByRole('button', { name: /^الجنس( |$)/ })).toContainText(/\S/);
 
-  await form.getByRole('button', { name: 'الجنس', exact: true }).click();
+  await form.getByRole('button', { name: /^الجنس( |$)/ }).click();
   const picker = page.getByTestId('wheel-picker');
   await picker.getByText('أنثى', { exact: true }).click();
   await picker.getByText('تم', { exact: true }).click();
@@ -154,7 +154,7 @@ test('without a stored phone number the registration form blocks Home until it i
   ]);
 
   // The form opens again at the next hide of Home's loader while no phone number is stored.
-  await page.getByRole('button', { name: 'refresh' }).first().click();
+  await page.getByRole('button', { name: 'تحديث' }).first().click();
   await expect(form).toBeVisible();
 });
 

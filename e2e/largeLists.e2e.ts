@@ -175,7 +175,7 @@ test.describe('ten thousand rows', () => {
     await signInDirectly(page, services, { phoneNumber: '0591234567', governate: 'جنين' });
     await slowCpu(page);
     const started = Date.now();
-    await page.getByRole('button', { name: 'advertisements' }).click();
+    await page.getByRole('button', { name: 'الإعلانات', exact: true }).click();
     const general = page.getByTestId('general-ads');
     await expect(general.getByRole('button', { name: 'إعلان عام 1', exact: true })).toBeVisible();
     expect(Date.now() - started).toBeLessThan(2000);
@@ -223,7 +223,7 @@ test.describe('ten thousand rows', () => {
       return route.fulfill({ json: { Attributes: {} } });
     });
     const started = Date.now();
-    await tap(page, page.getByRole('button', { name: 'refresh' }).first());
+    await tap(page, page.getByRole('button', { name: 'تحديث' }).first());
     await expect(page.getByTestId('favourite-0')).toContainText('000001');
     expect(Date.now() - started).toBeLessThan(2000);
     await expect(page.getByTestId('loader')).toHaveCount(0);
@@ -238,7 +238,7 @@ test.describe('ten thousand rows', () => {
     expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(200);
 
     await expect(lastRow).toContainText('110000');
-    await tap(page, lastRow.getByRole('button', { name: 'delete' }));
+    await tap(page, lastRow.getByRole('button', { name: 'حذف', exact: true }));
     await tap(page, alertBox(page).getByRole('button', { name: 'حسناً' }));
     await expect.poll(() => deleted).toEqual([{ userid: signedInPhoneNumber, seating_number: '110000' }]);
     await expect(page.getByTestId('loader')).toHaveCount(0);

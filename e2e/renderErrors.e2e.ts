@@ -99,7 +99,7 @@ test.describe('a view that cannot draw an answer', () => {
 
     await expect(errorView(page)).toBeVisible();
     await expect(errorView(page).getByText(errorMsg)).toBeVisible();
-    await tapAt(page, errorView(page).getByRole('button', { name: 'close' }));
+    await tapAt(page, errorView(page).getByRole('button', { name: 'إغلاق' }));
     await expect(errorView(page)).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'بحث' })).toHaveAttribute('aria-selected', 'true');
     await expect(search).toBeVisible();
@@ -121,7 +121,7 @@ test.describe('a view that cannot draw an answer', () => {
     await expect(errorView(page)).toBeVisible();
     await expect(page.getByRole('tab', { name: 'الرئيسية' })).toHaveCount(0);
     const reloaded = page.waitForEvent('load');
-    await tapAt(page, errorView(page).getByRole('button', { name: 'reload' }));
+    await tapAt(page, errorView(page).getByRole('button', { name: 'إعادة التحميل' }));
     await reloaded;
     await homeSettled(page);
     await expect(errorView(page)).toHaveCount(0);

@@ -26,8 +26,8 @@ test.describe('signed-in start', () => {
     await signInDirectly(page, services);
     await page.getByRole('tab', { name: 'بحث' }).click();
     await page.getByRole('tab', { name: 'الكاميرا' }).click();
-    await expect(page.getByLabel('close')).toBeVisible();
-    await page.getByLabel('close').click();
+    await expect(page.getByLabel('إغلاق الصورة')).toBeVisible();
+    await page.getByLabel('إغلاق الصورة').click();
     await expect(page.getByRole('tab', { name: 'بحث' })).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -64,7 +64,7 @@ test.describe('look-up on the Search tab', () => {
     await expect(card).toContainText(year);
 
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'شارك النتيجة' }).click();
+    await page.getByRole('button', { name: 'مشاركة النتيجة' }).click();
     const file = await (await download).path();
     const png = fs.readFileSync(file);
     expect(png.subarray(1, 4).toString()).toBe('PNG');

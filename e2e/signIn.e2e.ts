@@ -7,7 +7,7 @@ test('a new user signs in with the SMS code, lands on Home, and starts signed in
   services,
 }) => {
   await page.goto(services.url);
-  await page.getByRole('button', { name: 'اختر المقدمة' }).click();
+  await page.getByRole('button', { name: /^مقدمة الرقم/ }).click();
   await page.getByTestId('wheel-picker').getByText('056', { exact: true }).click();
   await page.getByTestId('wheel-picker').getByText('تم', { exact: true }).click();
   await page.getByLabel('رقم الهاتف').fill('2345678');
@@ -90,6 +90,6 @@ test.describe('login failures', () => {
     await page.getByText('إنشاء حساب', { exact: true }).click({ timeout: 5000 });
     await page.getByText('تغيير رقم الهاتف', { exact: true }).click();
     await expect(page.getByLabel('رقم الهاتف')).toHaveValue(demoNumber);
-    await expect(page.getByRole('button', { name: 'الجنس', exact: true })).toContainText('أنثى');
+    await expect(page.getByRole('button', { name: /^الجنس( |$)/ })).toContainText('أنثى');
   });
 });

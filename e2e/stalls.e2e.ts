@@ -21,7 +21,7 @@ test('top-ten requests that timed out leave the connections free for the next on
   await page.clock.install();
   await signInDirectly(page, services, { phoneNumber: '0591234567' });
   await services.post('/dev/faults', { path: '/production/gettop10students', delayMs: 60_000 });
-  const refresh = page.getByRole('button', { name: 'refresh', exact: true }).filter({ visible: true });
+  const refresh = page.getByRole('button', { name: 'تحديث', exact: true }).filter({ visible: true });
 
   for (let round = 0; round < 7; round += 1) {
     const asked = page.waitForRequest((request) => request.url().includes('/gettop10students'));

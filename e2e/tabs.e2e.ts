@@ -5,7 +5,7 @@ import { expect, homeSettled, signInDirectly, tapAt, test } from './fixtures';
 const year = String(new Date().getFullYear());
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const picker = (page: Page) => page.getByTestId('wheel-picker');
-const searchYear = (page: Page) => page.getByTestId('search-screen').getByRole('button', { name: 'year' });
+const searchYear = (page: Page) => page.getByTestId('search-screen').getByRole('button', { name: 'السنة' });
 
 // On the Search tab, opens the year picker and turns it to the year before, without confirming.
 async function turnSearchYear(page: Page) {
@@ -39,9 +39,9 @@ test.describe('a tab pressed while the year picker is open', () => {
     await homeSettled(page);
     await turnSearchYear(page);
     await tapAt(page, tab(page, 'الكاميرا'));
-    await expect(page.getByLabel('close')).toBeVisible();
+    await expect(page.getByLabel('إغلاق الصورة')).toBeVisible();
     await expect(picker(page)).toHaveCount(0);
-    await tapAt(page, page.getByLabel('close'));
+    await tapAt(page, page.getByLabel('إغلاق الصورة'));
     await expect(tab(page, 'بحث')).toHaveAttribute('aria-selected', 'true');
     await expect(searchYear(page)).toHaveText(year);
   });
@@ -50,13 +50,13 @@ test.describe('a tab pressed while the year picker is open', () => {
 test("the tabs cannot be pressed under Home's add modal", async ({ page, services }) => {
   await signInDirectly(page, services);
   await homeSettled(page);
-  await tapAt(page, page.getByRole('button', { name: 'add', exact: true }));
+  await tapAt(page, page.getByRole('button', { name: 'إضافة رقم جلوس', exact: true }));
   const modal = page.getByTestId('add-modal');
   await expect(modal).toBeVisible();
   await tapAt(page, tab(page, 'العشر الأوائل'));
   await expect(modal).toBeVisible();
   await expect(tab(page, 'الرئيسية')).toHaveAttribute('aria-selected', 'true');
-  await tapAt(page, modal.getByLabel('close'));
+  await tapAt(page, modal.getByLabel('إغلاق', { exact: true }));
   await expect(modal).toHaveCount(0);
 });
 

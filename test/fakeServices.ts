@@ -1,6 +1,7 @@
 import { createAppServices, type AppServices } from '../core/AppServices';
 import type { AlertButton } from '../platform/alerts/types';
 import type { Tracker } from '../platform/analytics/types';
+import { createEscapeHandlers } from '../platform/escapeKey/escapeHandlers';
 import type { PickerSetup } from '../platform/picker/types';
 import type { PushMessage, PushPermission } from '../platform/push/types';
 import type { Store } from '../platform/store/types';
@@ -221,6 +222,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
   const push = options.push ?? fakePush();
   const analytics = fakeAnalytics();
   const backButton = fakeBackButton();
+  const escapeKey = createEscapeHandlers();
   const updates = fakeUpdates();
   const diagnostics = fakeDiagnostics();
   const keyboard = {
@@ -256,6 +258,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     push,
     analytics,
     backButton,
+    escapeKey,
     keyboard,
     toast: { show: (message, durationMs) => void toasts.push({ message, durationMs }) },
     linking: { openURL: async (url) => void opened.push(url) },
@@ -285,6 +288,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     push,
     analytics,
     backButton,
+    escapeKey,
     keyboard,
     updates,
     diagnostics,

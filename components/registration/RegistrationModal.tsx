@@ -19,7 +19,13 @@ type Props = {
 // form; pickers, loaders and alerts lie above it.
 export function renderRegestrationForm({ catalogue, fields, onRefresh, onSubmit }: Props) {
   return (
-    <View style={styles.cover} testID="registration-modal">
+    <View
+      style={styles.cover}
+      testID="registration-modal"
+      role="dialog"
+      aria-modal
+      aria-label={catalogue.AddMissingInfo}
+    >
       <Image source={images.mainImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <ScrollView bounces={false} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <HeaderBar onRefresh={onRefresh} heading={catalogue.AddMissingInfo} headingStyle={styles.heading} />

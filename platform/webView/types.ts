@@ -1,2 +1,2 @@
-// A page shown inside the app, filling its parent.
-export type WebViewProps = { uri: string; testID?: string };
+// A page shown inside the app, filling its parent; `title` names it for assistive technology.
+export type WebViewProps = { uri: string; title: string; testID?: string };

@@ -16,7 +16,7 @@ import { useModelState } from '../../core/useModel';
 import { useScreenModel } from '../../core/useScreenModel';
 
 export function LoginScreen() {
-  const { catalogue } = useServices();
+  const { catalogue, labels } = useServices();
   const [model, state, navigation] = useScreenModel(({ app, navigation }) => {
     I18nManager.allowRTL(false);
     return new LoginModel(app, navigation);
@@ -43,7 +43,7 @@ export function LoginScreen() {
         <View style={styles.card}>
           <View style={styles.numberRow}>
             <PickerField
-              label={catalogue.chooseOperatorPhoneNumberPrefixTitle}
+              label={labels.operatorPrefix}
               value={state.selectedOperatorPrefix}
               onPress={model.handleOnOperatorPrefixClicked}
               chevron="right"
@@ -60,6 +60,7 @@ export function LoginScreen() {
               placeholder={catalogue.phoneNumberFieldTitle}
               maxLength={7}
               label={catalogue.phoneNumberFieldTitle}
+              onSubmit={() => void model.handleClickLoginButton()}
             />
           </View>
           <RegistrationFields fields={model.fields} />
@@ -107,7 +108,15 @@ const styles = StyleSheet.create({
     marginLeft: 'auto',
     marginRight: 8,
   },
-  numberInput: { width: '55%', fontSize: 18, textAlign: 'left', paddingVertical: 10, letterSpacing: 1 },
+  // Drawn as with 10 above and below, and touched over 1 more on each side.
+  numberInput: {
+    width: '55%',
+    fontSize: 18,
+    textAlign: 'left',
+    paddingVertical: 11,
+    marginVertical: -1,
+    letterSpacing: 1,
+  },
   button: { marginTop: 18, marginBottom: 10 },
   searchMessage: { textAlign: 'center', fontSize: 15, color: colors.tabInactive, marginVertical: 18 },
 });

@@ -32,6 +32,7 @@ export function ValidationLoginScreen({ route }: ScreenProps<'ValidationLoginScr
             placeholder={codePlaceholder}
             maxLength={6}
             label={catalogue.enterValidationCodeMessage}
+            onSubmit={() => void model.handleClickLoginnButton()}
           />
           <PrimaryButton
             title={catalogue.loginButtonTitle}
@@ -66,6 +67,7 @@ const styles = StyleSheet.create({
   },
   button: { marginTop: 18 },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: 14 },
-  change: { alignItems: 'center', paddingVertical: 6 },
+  // Drawn with 6 above and below its text, and touched over 8 more on each side.
+  change: { alignItems: 'center', paddingVertical: 6 + 8, marginVertical: -8 },
   changeText: { color: colors.tabActive, fontFamily: fonts.bold, fontSize: 15 },
 });

@@ -30,7 +30,7 @@ describe('ad details screen', () => {
 
   it('closes back to the page below', () => {
     const { navigation } = open({ id: 1, ad_Title: '', ad_Link: '' });
-    fireEvent.press(screen.getByLabelText('close'));
+    fireEvent.press(screen.getByLabelText('إغلاق'));
     expect(navigation.goBack).toHaveBeenCalled();
   });
 });

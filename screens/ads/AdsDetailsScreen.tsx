@@ -5,11 +5,15 @@ import { AdsHeader } from './AdsHeader';
 import type { ScreenProps } from '../../core/routes';
 import { images } from '../../components/images';
 import { colors } from '../../components/theme';
+import { useServices } from '../../core/ServicesContext';
+import { useCloseOnEscape } from '../../core/useCloseOnEscape';
 import { useScreenModel } from '../../core/useScreenModel';
 import { WebPage } from '../../platform/webView/WebPage';
 
 export function AdsDetailsScreen({ route }: ScreenProps<'AdsDetailsScreen'>) {
+  const { labels } = useServices();
   const [, state, navigation] = useScreenModel(({ app }) => new AdsDetailsModel(app, route.params));
+  useCloseOnEscape(navigation.goBack);
 
   return (
     <View style={styles.page}>
@@ -17,7 +21,9 @@ export function AdsDetailsScreen({ route }: ScreenProps<'AdsDetailsScreen'>) {
       <AdsHeader title={state.ad_Title} onClose={() => navigation.goBack()} titleTestID="ad-title" />
       <View style={styles.line} />
       <View style={styles.body}>
-        {state.ad_Link ? <WebPage uri={state.ad_Link} testID="ad-page" /> : null}
+        {state.ad_Link ? (
+          <WebPage uri={state.ad_Link} title={state.ad_Title || labels.advertisement} testID="ad-page" />
+        ) : null}
       </View>
     </View>
   );

@@ -5,14 +5,16 @@ import { AppText } from '../../components/AppText';
 import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
 import { colors, fonts } from '../../components/theme';
+import { useServices } from '../../core/ServicesContext';
 
 type Props = { title: string; onClose: () => void; right?: ReactNode; titleTestID?: string };
 
 // Close at the top left, the title centred in white, and room on the right for one control.
 export function AdsHeader({ title, onClose, right, titleTestID }: Props) {
+  const { labels } = useServices();
   return (
     <View style={styles.header}>
-      <IconButton source={images.close} label="close" onPress={onClose} />
+      <IconButton source={images.close} label={labels.close} onPress={onClose} />
       <AppText style={styles.title} numberOfLines={1} testID={titleTestID}>
         {` ${title} `}
       </AppText>

@@ -113,7 +113,7 @@ describe('advertisements screen', () => {
   it('closes back to the page below', async () => {
     const { navigation } = open([], []);
     await settle();
-    fireEvent.press(screen.getByLabelText('close'));
+    fireEvent.press(screen.getByLabelText('إغلاق'));
     expect(navigation.goBack).toHaveBeenCalled();
   });
 });

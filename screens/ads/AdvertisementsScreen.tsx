@@ -17,14 +17,16 @@ import { fixedRowLayout } from '../../components/fixedRowLayout';
 import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
 import { colors, fonts } from '../../components/theme';
+import { useCloseOnEscape } from '../../core/useCloseOnEscape';
 import { useScreenModel } from '../../core/useScreenModel';
 import { rowKey, type Advertisement } from '../../services/managementClient';
 
 export function AdvertisementsScreen() {
-  const { catalogue } = useServices();
+  const { catalogue, labels } = useServices();
   const [model, state, navigation] = useScreenModel(
     ({ app, navigation }) => new AdvertisementsModel(app, navigation),
   );
+  useCloseOnEscape(navigation.goBack);
   const showing = state.selectedTab;
   // In the browser a stack page may grow with its content; the cap keeps the lists scrolling inside.
   const { height } = useWindowDimensions();
@@ -39,7 +41,11 @@ export function AdvertisementsScreen() {
         title={catalogue.AdvertisementsString}
         onClose={() => navigation.goBack()}
         right={
-          <IconButton source={images.refresh} label="refresh" onPress={() => void model.refreshAllData()} />
+          <IconButton
+            source={images.refresh}
+            label={labels.refresh}
+            onPress={() => void model.refreshAllData()}
+          />
         }
       />
       <View style={styles.tabBar} accessibilityRole="tablist">
@@ -198,7 +204,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.whiteDim,
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
+  // Drawn from 10 below the header, and touched over 2 more above and below.
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12, marginTop: -2, paddingBottom: 2, marginBottom: -2 },
   tabLabel: {
     color: colors.whiteFaded,
     fontSize: 16,

@@ -118,39 +118,41 @@ describe('camera screen view', () => {
     const { navigation } = await open('denied');
     expect(screen.getByText(catalogue.CameraAccessMessage)).toBeTruthy();
     expect(screen.queryByTestId('camera-view')).toBeNull();
-    expect(screen.queryByLabelText('take photo')).toBeNull();
-    fireEvent.press(screen.getByLabelText('close'));
+    expect(screen.queryByLabelText('التقاط صورة')).toBeNull();
+    fireEvent.press(screen.getByLabelText('إغلاق الصورة'));
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
   it('drives the live camera from the flash and side choices', async () => {
     await open();
     expect(screen.getByTestId('camera-view').props).toMatchObject({ facing: 'front', flash: 'off' });
-    fireEvent.press(screen.getByLabelText('flash off'));
-    fireEvent.press(screen.getByLabelText('flip camera'));
+    fireEvent.press(screen.getByLabelText('تشغيل الفلاش'));
+    fireEvent.press(screen.getByLabelText('تبديل الكاميرا'));
     expect(screen.getByTestId('camera-view').props).toMatchObject({ facing: 'back', flash: 'on' });
+    // The flash button is named by what a press does.
+    expect(screen.getByLabelText('إطفاء الفلاش')).toBeTruthy();
   });
 
   it('previews the photo with the first frame, saves the composed view and returns on retake', async () => {
     const { app } = await open();
-    await act(async () => fireEvent.press(screen.getByLabelText('take photo')));
+    await act(async () => fireEvent.press(screen.getByLabelText('التقاط صورة')));
     expect(mockTakePicture).toHaveBeenCalledWith(stillCaptureOptions);
     expect(screen.getByText(` ${catalogue.saveImageButtonText} `)).toBeTruthy();
     expect(screen.getByText(` ${catalogue.shareImageButtonText} `)).toBeTruthy();
     expect(frameItems.map((frame) => frame.selected)).toEqual([true, false, false]);
 
-    fireEvent.press(screen.getByLabelText('add text'));
-    expect(screen.getByLabelText('remove text')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('إضافة نص'));
+    expect(screen.getByLabelText('حذف النص')).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByLabelText(catalogue.saveImageButtonText)));
     expect(app.snapshotFake.captured).toHaveLength(1);
     expect(app.saved).toEqual([{ uri: 'file:///tmp/snapshot.png', album: 'Qarvel Olvanti' }]);
     expect(app.toasts).toEqual([{ message: catalogue.imageSavedMessage, durationMs: 750 }]);
 
-    fireEvent.press(screen.getByLabelText('frame 1'));
-    fireEvent.press(screen.getByLabelText('retake'));
+    fireEvent.press(screen.getByRole('radio', { name: 'الإطار 2' }));
+    fireEvent.press(screen.getByLabelText('إعادة التصوير'));
     expect(screen.queryByTestId('composed-view')).toBeNull();
-    expect(screen.getByLabelText('take photo')).toBeTruthy();
+    expect(screen.getByLabelText('التقاط صورة')).toBeTruthy();
     expect(frameItems.map((frame) => frame.selected)).toEqual([true, false, false]);
   });
 });
@@ -173,14 +175,14 @@ describe('camera screen under the system bars', () => {
 
   async function openPreview() {
     await open('granted', { top, bottom: 34 });
-    await act(async () => fireEvent.press(screen.getByLabelText('take photo')));
+    await act(async () => fireEvent.press(screen.getByLabelText('التقاط صورة')));
     const composed = screen.getByTestId('composed-view');
     fireEvent(composed, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: H - top } } });
     return finger(composed);
   }
 
   function typeCaption(text: string) {
-    const caption = screen.getByLabelText('caption');
+    const caption = screen.getByLabelText('نص الصورة', { includeHiddenElements: true });
     fireEvent(caption, 'focus');
     fireEvent.changeText(caption, text);
     fireEvent(caption, 'blur');
@@ -197,7 +199,7 @@ describe('camera screen under the system bars', () => {
 
   it('grabs the band by its lower part and drags it with the finger', async () => {
     const hand = await openPreview();
-    fireEvent.press(screen.getByLabelText('add text'));
+    fireEvent.press(screen.getByLabelText('إضافة نص'));
     typeCaption('مبروك');
     expect(bandTop()).toBe(H / 2);
 
@@ -207,13 +209,13 @@ describe('camera screen under the system bars', () => {
     hand.lift();
     act(() => jest.advanceTimersByTime(300));
     expect(bandTop()).toBe(150);
-    expect(screen.getByLabelText('caption').props.value).toBe('مبروك');
+    expect(screen.getByLabelText('نص الصورة', { includeHiddenElements: true }).props.value).toBe('مبروك');
   });
 
   it('lifts the camera buttons and the frame strip above the bottom inset', async () => {
     await open('granted', { bottom: 34 });
     expect(screen.getByTestId('camera-buttons')).toHaveStyle({ bottom: 30 + 34 });
-    await act(async () => fireEvent.press(screen.getByLabelText('take photo')));
+    await act(async () => fireEvent.press(screen.getByLabelText('التقاط صورة')));
     expect(screen.getByTestId('thumbnail-selector')).toHaveStyle({
       bottom: 0,
       height: 120 + 34,

@@ -20,7 +20,9 @@ import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
 import type { AppTextInput } from '../../components/AppTextInput';
 import { IconButton } from '../../components/IconButton';
+import { touchHeight } from '../../components/touchArea';
 import { colors, fonts } from '../../components/theme';
+import { useCloseOnEscape } from '../../core/useCloseOnEscape';
 import { useScreenModel } from '../../core/useScreenModel';
 import { stillCaptureOptions } from '../../platform/camera';
 
@@ -31,6 +33,8 @@ type Model = CameraModel<ImageSourcePropType>;
 const H = Dimensions.get('window').height;
 // Above the bottom edge, or above the system bars where they overlap the screen.
 const cameraButtonsBottom = 30;
+const dismissSize = 44;
+const exportButtonHeight = 40;
 
 export function CameraScreen() {
   const camera = useRef<CameraView>(null);
@@ -47,6 +51,8 @@ export function CameraScreen() {
         stillCaptureOptions,
       ),
   );
+  const { labels } = useServices();
+  useCloseOnEscape(model.handleDismissPressed);
 
   return (
     <View style={styles.page}>
@@ -63,8 +69,8 @@ export function CameraScreen() {
       )}
       <IconButton
         source={cameraButtons.dismiss}
-        label="close"
-        size={44}
+        label={labels.dismiss}
+        size={dismissSize}
         onPress={model.handleDismissPressed}
         style={styles.dismiss}
       />
@@ -75,7 +81,7 @@ export function CameraScreen() {
 type LiveViewProps = { model: Model; state: CameraState; camera: React.RefObject<CameraView | null> };
 
 function LiveView({ model, state, camera }: LiveViewProps) {
-  const { catalogue } = useServices();
+  const { catalogue, labels } = useServices();
   const { bottom } = useSafeAreaInsets();
   if (state.cameraPermission === 'undetermined') return null;
   if (state.cameraPermission === 'denied') {
@@ -99,19 +105,19 @@ function LiveView({ model, state, camera }: LiveViewProps) {
       <View testID="camera-buttons" style={[styles.cameraButtons, { bottom: cameraButtonsBottom + bottom }]}>
         <IconButton
           source={state.flashSelectedIndex === 1 ? cameraButtons.flash : cameraButtons.flashOff}
-          label={`flash ${flashModes[state.flashSelectedIndex]}`}
+          label={state.flashSelectedIndex === 1 ? labels.flashOff : labels.flashOn}
           size={44}
           onPress={model.toggleFlash}
         />
         <IconButton
           source={cameraButtons.takePhoto}
-          label="take photo"
+          label={labels.takePhoto}
           size={80}
           onPress={() => void model.takePicture(camera.current)}
         />
         <IconButton
           source={cameraButtons.flipCamera}
-          label="flip camera"
+          label={labels.flipCamera}
           size={44}
           onPress={model.toggleCamera}
         />
@@ -129,7 +135,7 @@ type PreviewProps = {
 };
 
 function Preview({ model, state, photoURI, composedView, captionInput }: PreviewProps) {
-  const { catalogue } = useServices();
+  const { catalogue, labels } = useServices();
   // measure's pageY is from the root view's top, as a touch's is; measureInWindow's is not on Android.
   const measureComposedTop = () =>
     composedView.current?.measure((_x, _y, _width, _height, _pageX, pageY) =>
@@ -190,13 +196,13 @@ function Preview({ model, state, photoURI, composedView, captionInput }: Preview
       <View style={styles.sideButtons}>
         <IconButton
           source={state.showTextInput ? cameraButtons.removeText : cameraButtons.text}
-          label={state.showTextInput ? 'remove text' : 'add text'}
+          label={state.showTextInput ? labels.removeText : labels.addText}
           size={44}
           onPress={model.toggleText}
         />
         <IconButton
           source={cameraButtons.retake}
-          label="retake"
+          label={labels.retake}
           size={44}
           onPress={model.backToCamera}
           style={styles.retake}
@@ -218,9 +224,13 @@ function ExportButton({ text, onPress }: { text: string; onPress: () => void }) 
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPress}
-      style={({ pressed }) => [styles.exportButton, pressed && styles.pressed]}
+      style={touchHeight(exportButtonHeight)}
     >
-      <AppText style={styles.exportText}>{` ${text} `}</AppText>
+      {({ pressed }) => (
+        <View style={[styles.exportButton, pressed && styles.pressed]}>
+          <AppText style={styles.exportText}>{` ${text} `}</AppText>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -249,9 +259,20 @@ const styles = StyleSheet.create({
     userSelect: 'none',
   },
   frame: { position: 'absolute', left: 0, top: H / 3.5, width: '100%', height: '100%' },
-  exportButtons: { position: 'absolute', top: 45, left: 20, flexDirection: 'row', gap: 10, zIndex: 1050 },
+  // On a narrow window the buttons wrap rather than run under the dismiss button.
+  exportButtons: {
+    position: 'absolute',
+    top: 45,
+    left: 20,
+    right: 20 + dismissSize + 10,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 10,
+    zIndex: 1050,
+    pointerEvents: 'box-none',
+  },
   exportButton: {
-    height: 40,
+    height: exportButtonHeight,
     borderRadius: 20,
     paddingHorizontal: 12,
     justifyContent: 'center',

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 import { captionBandHeight, captionMoveMs, maxCaptionLength } from './CameraModel';
 import { AppTextInput } from '../../components/AppTextInput';
 import { colors } from '../../components/theme';
+import { useServices } from '../../core/ServicesContext';
 
 type Props = {
   showTextInput: boolean;
@@ -32,6 +33,7 @@ export const CaptionOverlay = forwardRef<React.ComponentRef<typeof AppTextInput>
     },
     ref,
   ) {
+    const { labels } = useServices();
     const [progress] = useState(() => new Animated.Value(0));
     const [shown] = useState(() => new Animated.Value(0));
 
@@ -66,6 +68,9 @@ export const CaptionOverlay = forwardRef<React.ComponentRef<typeof AppTextInput>
         pointerEvents="none"
         testID="caption-band"
         style={[styles.band, { opacity: shown, transform: [{ translateY }] }]}
+        // A band that is not open is not read out, and its field is out of the keyboard's way; the
+        // screen still focuses the field itself when it opens the band.
+        aria-hidden={!showTextInput}
       >
         <AppTextInput
           ref={ref}
@@ -79,7 +84,8 @@ export const CaptionOverlay = forwardRef<React.ComponentRef<typeof AppTextInput>
           returnKeyType="done"
           underlineColorAndroid="transparent"
           style={styles.input}
-          accessibilityLabel="caption"
+          accessibilityLabel={labels.caption}
+          focusable={showTextInput}
         />
       </Animated.View>
     );

@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { safeAreaMetrics } from './cameraTestKit';
+import { ServicesContext } from '../../core/ServicesContext';
+import { createFakeServices } from '../../test/fakeServices';
 import { ThumbnailSelector, type ThumbnailSelectorItem } from './ThumbnailSelector';
 import { emptyItemsWarning, nextItems, pickItem, scrollTargetIndex } from './thumbnailItems';
 
@@ -15,7 +17,13 @@ const items = (selected: boolean[]): ThumbnailSelectorItem[] =>
   }));
 const flags = (list: ThumbnailSelectorItem[]) => list.map((item) => item.selected);
 const render = (element: ReactElement, bottom = 0) =>
-  renderElement(<SafeAreaProvider initialMetrics={safeAreaMetrics({ bottom })}>{element}</SafeAreaProvider>);
+  renderElement(
+    <ServicesContext.Provider value={createFakeServices()}>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics({ bottom })}>{element}</SafeAreaProvider>
+    </ServicesContext.Provider>,
+  );
+// An item with a caption is named by it.
+const item = (title: string) => screen.getByRole('radio', { name: title });
 
 describe('thumbnail items', () => {
   it.each([
@@ -66,21 +74,26 @@ describe('thumbnail selector', () => {
     render(<ThumbnailSelector items={list} visible closeOnSelect={false} onSelectedItem={onSelectedItem} />);
     act(() => jest.advanceTimersByTime(700));
     expect(offset()).toBe(0);
-    fireEvent.press(screen.getByLabelText('frame 1'));
-    fireEvent.press(screen.getByLabelText('frame 2'));
+    fireEvent.press(item('t1'));
+    fireEvent.press(item('t2'));
     act(() => jest.advanceTimersByTime(1000));
     expect(flags(list)).toEqual([false, false, true]);
     expect(onSelectedItem).toHaveBeenLastCalledWith(expect.objectContaining({ key: '2', selected: true }));
     // Without closeOnSelect the strip stays in place.
     expect(offset()).toBe(0);
-    expect(screen.getByLabelText('frame 2')).toHaveStyle({ opacity: 1 });
-    expect(screen.getByLabelText('frame 0')).toHaveStyle({ opacity: 0.8 });
+    expect(item('t2')).toHaveStyle({ opacity: 1 });
+    expect(item('t0')).toHaveStyle({ opacity: 0.8 });
+    expect([item('t0'), item('t1'), item('t2')].map((radio) => radio.props.accessibilityState)).toEqual([
+      expect.objectContaining({ checked: false }),
+      expect.objectContaining({ checked: false }),
+      expect.objectContaining({ checked: true }),
+    ]);
   });
 
   it('slides away 200 ms after a pick and is out of view 600 ms later', () => {
     render(<ThumbnailSelector items={items([true, false])} visible />);
     act(() => jest.advanceTimersByTime(700));
-    fireEvent.press(screen.getByLabelText('frame 1'));
+    fireEvent.press(item('t1'));
     act(() => jest.advanceTimersByTime(190));
     expect(offset()).toBe(0);
     act(() => jest.advanceTimersByTime(300));
@@ -99,6 +112,14 @@ describe('thumbnail selector', () => {
       height,
       paddingBottom: bottom,
     });
+  });
+
+  it('is a group of radio buttons, an item without a caption named by its place', () => {
+    const list = items([false, true]).map((entry) => ({ ...entry, title: '' }));
+    render(<ThumbnailSelector items={list} visible />);
+    expect(screen.getByLabelText('الإطارات')).toHaveProp('role', 'radiogroup');
+    expect(screen.getByRole('radio', { name: 'الإطار 1' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'الإطار 2' })).toBeChecked();
   });
 
   it('warns and shows nothing for an empty list', () => {

@@ -25,6 +25,7 @@ import {
 } from './thumbnailItems';
 import { AppText } from '../../components/AppText';
 import { colors } from '../../components/theme';
+import { useServices } from '../../core/ServicesContext';
 
 export type ThumbnailSelectorItem = ThumbnailItem<ImageSourcePropType>;
 
@@ -68,6 +69,7 @@ export function ThumbnailSelector({
   captionTextStyle = styles.caption,
   thumbnailImageStyle = styles.thumbnail,
 }: Props) {
+  const { labels } = useServices();
   const { bottom } = useSafeAreaInsets();
   const [startOffset] = useState(() => Dimensions.get('window').height + 155);
   const [progress] = useState(() => new Animated.Value(0));
@@ -131,6 +133,9 @@ export function ThumbnailSelector({
     >
       <FlatList
         ref={list}
+        // The thumbnails are one choice: a group of radio buttons, the selected one checked.
+        role="radiogroup"
+        aria-label={labels.frames}
         horizontal
         showsHorizontalScrollIndicator={false}
         data={held}
@@ -139,11 +144,11 @@ export function ThumbnailSelector({
         getItemLayout={(_, index) => ({ length: itemWidth, offset: itemWidth * index, index })}
         onEndReached={loadMore}
         {...flatListProps}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`frame ${item.key}`}
-            aria-selected={item.selected}
+            role="radio"
+            aria-label={item.title || labels.frame(index + 1)}
+            aria-checked={item.selected}
             onPress={() => onPick(item)}
             style={[itemContainerStyle, { opacity: item.selected ? 1 : opacity }]}
           >

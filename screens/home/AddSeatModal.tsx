@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -19,15 +20,25 @@ type Props = {
 };
 
 // Drawn in the root's form layer (components/layers), above the tab bar and beneath the picker,
-// loaders and alerts.
+// loaders and alerts. It is a modal dialog: what lies beneath is left out while it shows, and the
+// Escape key closes it as its close icon does.
 export function AddSeatModal(props: Props) {
-  const { catalogue } = useServices();
+  const { catalogue, labels, escapeKey } = useServices();
+  const { onClose } = props;
+  useEffect(
+    () =>
+      escapeKey.subscribe(() => {
+        onClose();
+        return true;
+      }),
+    [escapeKey, onClose],
+  );
   return (
     <View style={styles.veil} testID="add-modal">
       <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={() => undefined} />
-      <View style={styles.card}>
+      <View style={styles.card} role="dialog" aria-modal aria-label={labels.add}>
         <View style={styles.header}>
-          <IconButton source={images.close} label="close" size={22} onPress={props.onClose} />
+          <IconButton source={images.close} label={labels.close} size={22} onPress={props.onClose} />
         </View>
         <Image source={images.peoples} style={styles.picture} resizeMode="contain" />
         <RegionSwitch value={props.segmentSelectedValue} onChange={props.onChangeSegment} />
@@ -40,6 +51,7 @@ export function AddSeatModal(props: Props) {
           placeholder={catalogue.seatNumberText}
           maxLength={5}
           label={catalogue.seatNumberText}
+          onSubmit={props.onAdd}
         />
         <PrimaryButton title={catalogue.AddText} onPress={props.onAdd} style={styles.button} />
       </View>

@@ -20,7 +20,8 @@ describe('banner carousel', () => {
     renderWithServices(<BannerCarousel banners={hostile.map(decode)} onOpen={jest.fn()} />);
     expect(screen.getAllByTestId(/^banner-\d$/)).toHaveLength(hostile.length);
     expect(screen.getByTestId('banner-0')).toHaveProp('accessibilityLabel', 'A');
-    expect(screen.getByTestId('banner-1')).toHaveProp('accessibilityLabel', '');
+    // An empty title leaves the banner named as an advertisement.
+    expect(screen.getByTestId('banner-1')).toHaveProp('accessibilityLabel', 'إعلان');
   });
 
   it('opens the tapped banner with its whole record', () => {

@@ -22,13 +22,14 @@ export const bannerHeight = 130;
 
 type Props = { banners: Advertisement[]; onOpen: (banner: Advertisement) => void };
 
-export function renderPage(banner: Advertisement, index: number, onOpen: Props['onOpen']) {
+// `untitled` names a banner whose title is empty.
+export function renderPage(banner: Advertisement, index: number, onOpen: Props['onOpen'], untitled: string) {
   const uri = banner.bannerUri;
   return (
     <Pressable
       key={rowKey(banner, index)}
       accessibilityRole="button"
-      accessibilityLabel={banner.title}
+      accessibilityLabel={banner.title || untitled}
       testID={`banner-${index}`}
       onPress={() => onOpen(banner)}
       style={styles.page}
@@ -68,7 +69,7 @@ export function BannerCarousel({ banners, onOpen }: Props) {
         onMomentumScrollEnd={onSwiped}
         onScrollEndDrag={onSwiped}
       >
-        {banners.map((banner, index) => renderPage(banner, index, onOpen))}
+        {banners.map((banner, index) => renderPage(banner, index, onOpen, app.labels.advertisement))}
       </ScrollView>
       {count > 0 ? (
         <View style={styles.marks} pointerEvents="none">

@@ -55,12 +55,25 @@ describe('favourites list', () => {
     expect(screen.queryByText('100123')).toBeNull();
   });
 
+  it.each([
+    ['a mark', record('000123', '91.3'), '000123 العلمي 91.3'],
+    ['the no-mark text', record('001234', ' '), '001234 العلمي العلامة غير متوفرة'],
+    ['no mark', { seating_number: { S: '100123' }, branch: { S: 'الأدبي' } }, '100123 الأدبي'],
+  ])('names a row with %s by what it shows, its delete icon a button beside it', (_, row, name) => {
+    draw([row]);
+    const open = screen.getByRole('button', { name });
+    const remove = screen.getByRole('button', { name: 'حذف' });
+    let nested = false;
+    for (let node = remove.parent; node; node = node.parent) nested ||= node === open;
+    expect(nested).toBe(false);
+  });
+
   it('opens the tapped row with its record, and its delete icon deletes by index without opening', () => {
     const rows = [record('000123', '91.3'), record('100123', '88.7')];
     const { onOpen, onDelete } = draw(rows);
-    fireEvent.press(screen.getByTestId('favourite-1'));
+    fireEvent.press(screen.getByRole('button', { name: '100123 العلمي 88.7' }));
     expect(onOpen).toHaveBeenCalledWith(rows[1]);
-    fireEvent.press(screen.getAllByLabelText('delete')[0]!);
+    fireEvent.press(screen.getAllByLabelText('حذف')[0]!);
     expect(onDelete).toHaveBeenCalledWith(0);
     expect(onOpen).toHaveBeenCalledTimes(1);
   });
@@ -89,9 +102,9 @@ describe('favourites list', () => {
       });
       act(() => jest.runOnlyPendingTimers());
       expect(drawnRows().length).toBeLessThan(100);
-      fireEvent.press(screen.getByTestId('favourite-9999'));
+      fireEvent.press(screen.getByRole('button', { name: '009999 العلمي 90.5' }));
       expect(onOpen).toHaveBeenCalledWith(many[9999]);
-      fireEvent.press(screen.getAllByLabelText('delete').at(-1)!);
+      fireEvent.press(screen.getAllByLabelText('حذف').at(-1)!);
       expect(onDelete).toHaveBeenCalledWith(9999);
     });
   });

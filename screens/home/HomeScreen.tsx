@@ -20,7 +20,7 @@ import { useScreenModel } from '../../core/useScreenModel';
 import type { Advertisement } from '../../services/managementClient';
 
 export function HomeScreen() {
-  const { catalogue } = useServices();
+  const { catalogue, labels } = useServices();
   const [model, state, navigation] = useScreenModel(({ app, navigation }) => new HomeModel(app, navigation), {
     focus: 'page',
   });
@@ -45,10 +45,10 @@ export function HomeScreen() {
           />
         }
       />
-      {renderButton(model, state, focused)}
+      {renderButton(model, state, focused, labels.add)}
       <FloatingButton
         source={images.advertisements}
-        label="advertisements"
+        label={labels.advertisements}
         onPress={model.banners.showAdvertisementsScreen}
         style={styles.right}
       />
@@ -92,10 +92,10 @@ const HomeHeader = memo(function HomeHeader({ banners, onOpenBanner, onRefresh, 
 });
 
 // The floating add button and the add modal it opens.
-function renderButton(model: HomeModel, state: HomeState, focused: boolean) {
+function renderButton(model: HomeModel, state: HomeState, focused: boolean, label: string) {
   return (
     <>
-      <FloatingButton source={images.plus} label="add" onPress={model.showModal} style={styles.left} />
+      <FloatingButton source={images.plus} label={label} onPress={model.showModal} style={styles.left} />
       {focused && state.isModalVisible ? (
         <Layer level="form">
           <AddSeatModal

@@ -33,7 +33,7 @@ describe('result details screen', () => {
 
   it('closes back to the page below', () => {
     const { navigation } = open(undefined);
-    fireEvent.press(screen.getByLabelText('close'));
+    fireEvent.press(screen.getByLabelText('إغلاق'));
     expect(navigation.goBack).toHaveBeenCalled();
   });
 });

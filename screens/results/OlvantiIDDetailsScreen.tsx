@@ -9,13 +9,15 @@ import { HeaderImage } from '../../components/HeaderImage';
 import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
 import { card, colors, fonts } from '../../components/theme';
+import { useCloseOnEscape } from '../../core/useCloseOnEscape';
 import { useScreenModel } from '../../core/useScreenModel';
 
 export function OlvantiIDDetailsScreen({ route }: ScreenProps<'OlvantiIDDetailsScreen'>) {
-  const { catalogue } = useServices();
+  const { catalogue, labels } = useServices();
   const [model, state, navigation] = useScreenModel(
     ({ app }) => new OlvantiIDDetailsModel(app, route.params),
   );
+  useCloseOnEscape(navigation.goBack);
   const cardRegion = useRef<View>(null);
 
   return (
@@ -23,7 +25,7 @@ export function OlvantiIDDetailsScreen({ route }: ScreenProps<'OlvantiIDDetailsS
       <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.scroll}>
         <HeaderImage height={352} />
         <View style={styles.topBar}>
-          <IconButton source={images.close} label="close" onPress={() => navigation.goBack()} />
+          <IconButton source={images.close} label={labels.close} onPress={() => navigation.goBack()} />
           <AppText style={styles.title}>{catalogue.resultFieldTitle}</AppText>
           <View style={styles.topBarSpacer} />
         </View>
@@ -35,7 +37,7 @@ export function OlvantiIDDetailsScreen({ route }: ScreenProps<'OlvantiIDDetailsS
             <AppText style={styles.shareText}>{catalogue.shareResult}</AppText>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={catalogue.shareResult}
+              accessibilityLabel={labels.share}
               onPress={() => void model.shareImage(cardRegion.current)}
             >
               <Image source={images.share} style={styles.shareIcon} />
