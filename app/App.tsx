@@ -1,10 +1,10 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { appServices } from './appServicesInstance';
+import { GestureRoot } from './GestureRoot';
 import * as navigationService from './navigationService';
 import { SignedInNavigator, SignedOutNavigator } from './navigators';
 import { listenForForegroundPush, RootModel } from './RootModel';
@@ -45,7 +45,7 @@ export default function App() {
   useEffect(() => void listenForForegroundPush(appServices), []);
   return (
     <ServicesContext.Provider value={appServices}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           {/* Around the layers as well: an alert or the picker that fails to draw reloads the app too. */}
           <ErrorBoundary wayBack={{ kind: 'reload' }} fullWindow>
@@ -54,7 +54,7 @@ export default function App() {
             </LayerHost>
           </ErrorBoundary>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ServicesContext.Provider>
   );
 }
