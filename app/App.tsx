@@ -5,6 +5,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { appServices } from './appServicesInstance';
 import { GestureRoot } from './GestureRoot';
+import { prefetchLookUp, useRouteLoaded } from './lazyScreens';
 import * as navigationService from './navigationService';
 import { SignedInNavigator, SignedOutNavigator } from './navigators';
 import { listenForForegroundPush, RootModel } from './RootModel';
@@ -21,16 +22,31 @@ const appFonts = {
   'DINNextLTArabic-Bold': require('@expo-google-fonts/tajawal/700Bold/Tajawal_700Bold.ttf'),
 };
 
-// Shows nothing until the sign-in flag has been read, then one navigator for the rest of the run.
+// Runs `task` once the frame now being drawn is on screen; gives the cancel.
+function afterPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+// Shows nothing until the sign-in flag has been read and the first screen's code and the fonts are
+// in, then one navigator for the rest of the run.
 function Root() {
   const [model, state] = useModel(() => new RootModel(appServices));
   const [fontsLoaded, fontError] = useAppFonts(appFonts);
+  const firstRoute = state.signedIn ? 'TabScreenStack' : 'LoginScreen';
+  const firstScreenLoaded = useRouteLoaded(state.checkedSignIn ? firstRoute : undefined);
+  const ready = state.checkedSignIn && firstScreenLoaded && (fontsLoaded || fontError !== null);
   useEffect(() => model.componentDidMount(), [model]);
+  useEffect(() => (ready ? afterPaint(prefetchLookUp) : undefined), [ready]);
   const holdContainer = useCallback((container: NavigationContainerRef<RootStackParamList> | null) => {
     navigationService.setContainer(container);
   }, []);
 
-  if (!state.checkedSignIn || (!fontsLoaded && !fontError)) return <View style={styles.empty} />;
+  if (!ready) return <View style={styles.empty} />;
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
       <StatusBar backgroundColor={colors.statusBar} barStyle="light-content" />
