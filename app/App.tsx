@@ -5,10 +5,11 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { appServices } from './appServicesInstance';
 import { GestureRoot } from './GestureRoot';
-import { prefetchLookUp, useRouteLoaded } from './lazyScreens';
+import { loadRoute, prefetchLookUp, useRouteLoaded } from './lazyScreens';
 import * as navigationService from './navigationService';
 import { SignedInNavigator, SignedOutNavigator } from './navigators';
 import { listenForForegroundPush, RootModel } from './RootModel';
+import { isSignedIn } from '../core/auth';
 import type { RootStackParamList } from '../core/routes';
 import { ServicesContext } from '../core/ServicesContext';
 import { useAppFonts } from './useAppFonts';
@@ -21,6 +22,15 @@ const appFonts = {
   'DINNextLTArabic-Regular': require('@expo-google-fonts/tajawal/400Regular/Tajawal_400Regular.ttf'),
   'DINNextLTArabic-Bold': require('@expo-google-fonts/tajawal/700Bold/Tajawal_700Bold.ttf'),
 };
+
+const firstRouteOf = (signedIn: boolean) => (signedIn ? 'TabScreenStack' : 'LoginScreen');
+
+// The first screen's code is fetched while the shell draws: a look at the sign-in flag names it.
+// The root's own read of the flag decides what is shown.
+isSignedIn(appServices.store).then(
+  (signedIn) => void loadRoute(firstRouteOf(signedIn))?.catch(() => undefined),
+  () => undefined,
+);
 
 // Runs `task` once the frame now being drawn is on screen; gives the cancel.
 function afterPaint(task: () => void): () => void {
@@ -37,8 +47,7 @@ function afterPaint(task: () => void): () => void {
 function Root() {
   const [model, state] = useModel(() => new RootModel(appServices));
   const [fontsLoaded, fontError] = useAppFonts(appFonts);
-  const firstRoute = state.signedIn ? 'TabScreenStack' : 'LoginScreen';
-  const firstScreenLoaded = useRouteLoaded(state.checkedSignIn ? firstRoute : undefined);
+  const firstScreenLoaded = useRouteLoaded(state.checkedSignIn ? firstRouteOf(state.signedIn) : undefined);
   const ready = state.checkedSignIn && firstScreenLoaded && (fontsLoaded || fontError !== null);
   useEffect(() => model.componentDidMount(), [model]);
   useEffect(() => (ready ? afterPaint(prefetchLookUp) : undefined), [ready]);
