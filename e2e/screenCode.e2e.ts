@@ -27,7 +27,7 @@ function watchScripts(page: Page) {
 // `first`, and every frame from then on that holds neither it nor `next` (a blank frame).
 async function watchFrames(page: Page, first: string, next: string) {
   await page.addInitScript(
-    ([first, next]) => {
+    ({ first, next }) => {
       const seen = window as unknown as { firstAt?: number; blankFrames: number; nextAt?: number };
       seen.blankFrames = 0;
       const tick = () => {
@@ -39,7 +39,7 @@ async function watchFrames(page: Page, first: string, next: string) {
       };
       requestAnimationFrame(tick);
     },
-    [first, next],
+    { first, next },
   );
   return () =>
     page.evaluate(() => {
