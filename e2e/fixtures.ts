@@ -48,6 +48,9 @@ export const test = base.extend<{ services: LocalServices }>({
           body: JSON.stringify(body),
         }),
     });
+    // The test is over, so the page's sockets are cut: one it opened ahead and never used would
+    // hold the close until the server's header timeout, a minute later.
+    server.server.closeAllConnections();
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   },
