@@ -100,7 +100,12 @@ export function exportWeb(): void {
   const outputDir = path.resolve(repoRoot, process.env.OQ_WEB_DIR ?? 'dist');
   const status = expoExport('web', outputDir, env);
   if (status !== 0) process.exit(status);
-  declareFontFaces(outputDir);
+  try {
+    declareFontFaces(outputDir);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
 }
 
 if (require.main === module) exportWeb();
