@@ -1,14 +1,16 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { appServices } from './appServicesInstance';
 import { documentTitle } from './documentTitle';
+import { GestureRoot } from './GestureRoot';
+import { loadRoute, prefetchLookUp, useRouteLoaded } from './lazyScreens';
 import * as navigationService from './navigationService';
 import { SignedInNavigator, SignedOutNavigator } from './navigators';
 import { listenForForegroundPush, RootModel } from './RootModel';
+import { isSignedIn } from '../core/auth';
 import type { RootStackParamList } from '../core/routes';
 import { ServicesContext } from '../core/ServicesContext';
 import { useAppFonts } from './useAppFonts';
@@ -22,16 +24,39 @@ const appFonts = {
   'DINNextLTArabic-Bold': require('@expo-google-fonts/tajawal/700Bold/Tajawal_700Bold.ttf'),
 };
 
-// Shows nothing until the sign-in flag has been read, then one navigator for the rest of the run.
+const firstRouteOf = (signedIn: boolean) => (signedIn ? 'TabScreenStack' : 'LoginScreen');
+
+// The first screen's code is fetched while the shell draws: a look at the sign-in flag names it.
+// The root's own read of the flag decides what is shown.
+isSignedIn(appServices.store).then(
+  (signedIn) => void loadRoute(firstRouteOf(signedIn))?.catch(() => undefined),
+  () => undefined,
+);
+
+// Runs `task` once the frame now being drawn is on screen; gives the cancel.
+function afterPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+// Shows nothing until the sign-in flag has been read and the first screen's code and the fonts are
+// in, then one navigator for the rest of the run.
 function Root() {
   const [model, state] = useModel(() => new RootModel(appServices));
   const [fontsLoaded, fontError] = useAppFonts(appFonts);
+  const firstScreenLoaded = useRouteLoaded(state.checkedSignIn ? firstRouteOf(state.signedIn) : undefined);
+  const ready = state.checkedSignIn && firstScreenLoaded && (fontsLoaded || fontError !== null);
   useEffect(() => model.componentDidMount(), [model]);
+  useEffect(() => (ready ? afterPaint(prefetchLookUp) : undefined), [ready]);
   const holdContainer = useCallback((container: NavigationContainerRef<RootStackParamList> | null) => {
     navigationService.setContainer(container);
   }, []);
 
-  if (!state.checkedSignIn || (!fontsLoaded && !fontError)) return <View style={styles.empty} />;
+  if (!ready) return <View style={styles.empty} />;
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
       <StatusBar backgroundColor={colors.statusBar} barStyle="light-content" />
@@ -46,7 +71,7 @@ export default function App() {
   useEffect(() => void listenForForegroundPush(appServices), []);
   return (
     <ServicesContext.Provider value={appServices}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           {/* Around the layers as well: an alert or the picker that fails to draw reloads the app too. */}
           <ErrorBoundary wayBack={{ kind: 'reload' }} fullWindow>
@@ -55,7 +80,7 @@ export default function App() {
             </LayerHost>
           </ErrorBoundary>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ServicesContext.Provider>
   );
 }

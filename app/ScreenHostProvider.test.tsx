@@ -5,6 +5,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadRoute } from './lazyScreens';
 import { ScreenHostProvider } from './ScreenHostProvider';
 import { Model } from '../core/Model';
 import type { Nav, RootStackParamList, TabParamList } from '../core/routes';
@@ -29,6 +30,13 @@ class FocusProbe extends Model<object> {
     this.focused = false;
   }
 }
+
+// The pages' own code stands in for nothing here: the shell below draws blanks in their places.
+jest.mock('../screens/camera/CameraScreen', () => ({ CameraScreen: () => null }));
+jest.mock('../screens/home/HomeScreen', () => ({ HomeScreen: () => null }));
+jest.mock('../screens/ads/AdvertisementsScreen', () => ({ AdvertisementsScreen: () => null }));
+jest.mock('../screens/ads/AdsDetailsScreen', () => ({ AdsDetailsScreen: () => null }));
+jest.mock('../screens/results/OlvantiIDDetailsScreen', () => ({ OlvantiIDDetailsScreen: () => null }));
 
 const probes: Partial<Record<FocusScope, FocusProbe>> = {};
 
@@ -68,6 +76,9 @@ function renderShell() {
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="TabScreenStack" component={TabBar} />
             <Stack.Screen name="CameraScreen" component={Blank} />
+            <Stack.Screen name="AdvertisementsScreen" component={Blank} />
+            <Stack.Screen name="AdsDetailsScreen" component={Blank} />
+            <Stack.Screen name="OlvantiIDDetailsScreen" component={Blank} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
@@ -79,6 +90,9 @@ function renderShell() {
 }
 
 describe('screen host', () => {
+  // The camera page's and Home's code is in, as after their first load in the app.
+  beforeAll(() => Promise.all([loadRoute('CameraScreen'), loadRoute('TabScreenStack')]));
+
   it("follows the tab's own focus, or the page's that holds the tab bar", () => {
     const { container, run, focused } = renderShell();
     expect(focused()).toEqual([true, true]);
@@ -102,5 +116,33 @@ describe('screen host', () => {
     run(() => probes.screen?.navigation.navigate('CameraScreen'));
     run(() => probes.page?.navigation.goBack());
     expect(routes()).toEqual(['TabScreenStack']);
+  });
+
+  it("keeps the page shown until the next page's code is in; only the newest navigation goes", async () => {
+    const { container, run } = renderShell();
+    const routes = () => container.getRootState()?.routes.map((route) => route.name);
+    run(() => probes.screen?.navigation.navigate('AdvertisementsScreen'));
+    expect(routes()).toEqual(['TabScreenStack']);
+    await act(async () => undefined);
+    expect(routes()).toEqual(['TabScreenStack', 'AdvertisementsScreen']);
+
+    run(() => container.dispatch(CommonActions.goBack()));
+    run(() => probes.screen?.navigation.navigate('AdsDetailsScreen', { id: 1 } as never));
+    run(() => probes.screen?.navigation.navigate('CameraScreen'));
+    await act(async () => undefined);
+    expect(routes()).toEqual(['TabScreenStack', 'CameraScreen']);
+  });
+
+  it('drops a navigation still waiting for its code when the screen goes back', async () => {
+    const { container, run } = renderShell();
+    const routes = () => container.getRootState()?.routes.map((route) => route.name);
+    run(() => probes.screen?.navigation.navigate('CameraScreen'));
+    run(() => probes.screen?.navigation.navigate('OlvantiIDDetailsScreen'));
+    run(() => probes.page?.navigation.goBack());
+    await act(async () => undefined);
+    expect(routes()).toEqual(['TabScreenStack']);
+    // Its code came all the same: the next time it opens at once.
+    run(() => probes.screen?.navigation.navigate('OlvantiIDDetailsScreen'));
+    expect(routes()).toEqual(['TabScreenStack', 'OlvantiIDDetailsScreen']);
   });
 });

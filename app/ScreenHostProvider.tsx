@@ -1,7 +1,8 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useMemo, type ReactNode } from 'react';
 
-import type { Nav } from '../core/routes';
+import { dropPendingNavigation, navigateWhenLoaded } from './lazyScreens';
+import type { Nav, RouteName } from '../core/routes';
 import { ScreenHostContext, type ScreenHost } from '../core/useScreenModel';
 
 // Hands the screen drawn below it its own navigation and focus, from the navigator that holds it.
@@ -10,9 +11,14 @@ export function ScreenHostProvider({ children }: { children: ReactNode }) {
   const host = useMemo<ScreenHost>(() => {
     const nav: Nav = {
       // Going to a route already in the stack returns to it, as the change-number button relies on.
-      navigate: (name: string, params?: object) =>
-        navigation.dispatch(CommonActions.navigate(name, params, { pop: true })),
-      goBack: () => navigation.goBack(),
+      navigate: (name: RouteName, params?: object) =>
+        navigateWhenLoaded(name, params, () =>
+          navigation.dispatch(CommonActions.navigate(name, params, { pop: true })),
+        ),
+      goBack: () => {
+        dropPendingNavigation();
+        navigation.goBack();
+      },
     };
     return {
       navigation: nav,

@@ -5,6 +5,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { pageScreens, tabScreens } from './lazyScreens';
 import { SignedInNavigator, SignedOutNavigator } from './navigators';
 import type { RouteName, RootStackParamList } from '../core/routes';
 import { ServicesContext } from '../core/ServicesContext';
@@ -125,7 +126,8 @@ function renderShell(navigator: 'signed out' | 'signed in', more: Parameters<typ
 }
 
 // A screen's loader is up until its first answers are in; it takes the back button meanwhile.
-const settled = () => waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+// Polled as a flag: a failed poll that prints the drawn element can take longer than the wait.
+const settled = () => waitFor(() => expect(screen.queryByTestId('loader') !== null).toBe(false));
 
 // The bar itself: the view around the row of tabs.
 function tabBarStyle() {
@@ -141,6 +143,10 @@ const pagesOverTheTabs: [RouteName, object | undefined][] = [
   ['AdsDetailsScreen', advertisement],
 ];
 
+// Every screen's code is in before the steps, as after its first load in the app.
+beforeAll(() =>
+  Promise.all([...Object.values(pageScreens), ...Object.values(tabScreens)].map((lazy) => lazy.load())),
+);
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => {
   act(() => picker.hide());

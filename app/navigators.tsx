@@ -15,6 +15,7 @@ import { Image, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { concealWhenCovered } from './coveredPage';
+import { navigateWhenLoaded, pageScreens, tabScreens } from './lazyScreens';
 import * as navigationService from './navigationService';
 import { ScreenHostProvider } from './ScreenHostProvider';
 import type {
@@ -34,16 +35,6 @@ import { KeepModel } from '../core/useScreenModel';
 import type { WheelPicker } from '../platform/picker/types';
 import type { Catalogue } from '../services/catalogue';
 import { decodeAdvertisement, type AdvertisementRecord } from '../services/managementClient';
-import { LoginScreen } from '../screens/account/LoginScreen';
-import { ValidationLoginScreen } from '../screens/account/ValidationLoginScreen';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { OlvantiIDDetailsScreen } from '../screens/results/OlvantiIDDetailsScreen';
-import { SearchScreen } from '../screens/results/SearchScreen';
-import { TopScreen } from '../screens/results/TopScreen';
-import { NotificationScreen } from '../screens/notifications/NotificationScreen';
-import { CameraScreen } from '../screens/camera/CameraScreen';
-import { AdvertisementsScreen } from '../screens/ads/AdvertisementsScreen';
-import { AdsDetailsScreen } from '../screens/ads/AdsDetailsScreen';
 
 const SignedOutStack = createStackNavigator<RootStackParamList>();
 const SignedInStack = createStackNavigator<SignedInStackParamList>();
@@ -82,8 +73,9 @@ function pressTab(name: keyof TabParamList, navigation: TabNavigation, picker: W
     tabs.findIndex((tab) => tab.name === name),
     {
       picker,
-      openCamera: () => navigationService.navigate('CameraScreen'),
-      switchTab: () => navigation.navigate(name),
+      openCamera: () =>
+        navigateWhenLoaded('CameraScreen', undefined, () => navigationService.navigate('CameraScreen')),
+      switchTab: () => navigateWhenLoaded(name, undefined, () => navigation.navigate(name)),
     },
   );
 }
@@ -130,17 +122,17 @@ function LoginPage() {
   return (
     <ScreenHostProvider>
       <ErrorBoundary wayBack={{ kind: 'reload' }}>
-        <LoginScreen />
+        <pageScreens.LoginScreen.Screen />
       </ErrorBoundary>
     </ScreenHostProvider>
   );
 }
 
-const ValidationLoginPage = asPage(ValidationLoginScreen);
-const DetailsPage = asPage(OlvantiIDDetailsScreen);
-const CameraPage = asPage(CameraScreen);
-const AdsDetailsPage = asPage(AdsDetailsScreen);
-const AdvertisementsPage = asPage(AdvertisementsScreen);
+const ValidationLoginPage = asPage(pageScreens.ValidationLoginScreen.Screen);
+const DetailsPage = asPage(pageScreens.OlvantiIDDetailsScreen.Screen);
+const CameraPage = asPage(pageScreens.CameraScreen.Screen);
+const AdsDetailsPage = asPage(pageScreens.AdsDetailsScreen.Screen);
+const AdvertisementsPage = asPage(pageScreens.AdvertisementsScreen.Screen);
 
 const tabs: {
   name: keyof TabParamList;
@@ -153,12 +145,12 @@ const tabs: {
     name: 'Notification',
     label: 'notification',
     icon: images.notifications,
-    component: inTab(NotificationScreen),
+    component: inTab(tabScreens.Notification.Screen),
   },
-  { name: 'Top', label: 'top10', title: 'topTenTitle', icon: images.top10, component: inTab(TopScreen) },
+  { name: 'Top', label: 'top10', title: 'topTenTitle', icon: images.top10, component: inTab(tabScreens.Top.Screen) },
   { name: 'Camera', label: 'camera', icon: images.camera, component: NeverShown },
-  { name: 'Search', label: 'search', icon: images.search, component: inTab(SearchScreen) },
-  { name: 'Home', label: 'mainScreen', icon: images.home, component: inTab(HomeScreen) },
+  { name: 'Search', label: 'search', icon: images.search, component: inTab(tabScreens.Search.Screen) },
+  { name: 'Home', label: 'mainScreen', icon: images.home, component: inTab(tabScreens.Home.Screen) },
 ];
 
 const tabBarHeight = 60;

@@ -1,11 +1,11 @@
-import { useFonts } from 'expo-font';
+import { useFonts, type FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 export const fontWaitMs = 3000;
 
 // The fonts' loading state, except that after a short wait the app counts as ready and draws with
 // the system face: a font file that never arrives must not leave the screen blank.
-export function useAppFonts(fonts: Parameters<typeof useFonts>[0]): [ready: boolean, error: Error | null] {
+export function useAppFonts(fonts: Record<string, FontSource>): [ready: boolean, error: Error | null] {
   const [loaded, error] = useFonts(fonts);
   const [waited, setWaited] = useState(false);
   useEffect(() => {

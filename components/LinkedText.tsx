@@ -4,12 +4,14 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { AppText } from './AppText';
 import { colors } from './theme';
 
-const linkify = new LinkifyIt();
+// Building the matcher takes a while: it is built for the first text, not when the screen loads.
+let linkify: LinkifyIt | undefined;
 
 export type TextPiece = { text: string; url?: string };
 
 // Splits a text into plain runs and the web addresses found in it.
 export function splitLinks(text: string): TextPiece[] {
+  linkify ??= new LinkifyIt();
   const matches = linkify.match(text) ?? [];
   const pieces: TextPiece[] = [];
   let at = 0;

@@ -44,7 +44,15 @@ export async function startLocalServices(
   const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
   const json = async (pathname: string, init?: RequestInit) => (await fetch(url + pathname, init)).json();
   let stopped: Promise<void> | undefined;
-  const stop = () => (stopped ??= server.close());
+  // The page's sockets are cut first: one it opened ahead and never used would hold the close
+  // until the server's header timeout, a minute later.
+  const stop = () => {
+    if (!stopped) {
+      server.server.closeAllConnections();
+      stopped = server.close();
+    }
+    return stopped;
+  };
   return {
     url,
     get: (pathname) => json(pathname),

@@ -1,0 +1,103 @@
+import { useEffect, useState } from 'react';
+
+import { lazyScreen, type LazyScreen } from './lazyScreen';
+import type { RouteName, TabParamList } from '../core/routes';
+
+// Every screen's code loads on first use: the start draws only the first screen.
+export const pageScreens = {
+  LoginScreen: lazyScreen(() => import('../screens/account/LoginScreen').then((m) => m.LoginScreen)),
+  ValidationLoginScreen: lazyScreen(() =>
+    import('../screens/account/ValidationLoginScreen').then((m) => m.ValidationLoginScreen),
+  ),
+  OlvantiIDDetailsScreen: lazyScreen(() =>
+    import('../screens/results/OlvantiIDDetailsScreen').then((m) => m.OlvantiIDDetailsScreen),
+  ),
+  CameraScreen: lazyScreen(() => import('../screens/camera/CameraScreen').then((m) => m.CameraScreen)),
+  AdsDetailsScreen: lazyScreen(() =>
+    import('../screens/ads/AdsDetailsScreen').then((m) => m.AdsDetailsScreen),
+  ),
+  AdvertisementsScreen: lazyScreen(() =>
+    import('../screens/ads/AdvertisementsScreen').then((m) => m.AdvertisementsScreen),
+  ),
+};
+
+export type TabName = Exclude<keyof TabParamList, 'Camera'>;
+
+export const tabScreens: Record<TabName, LazyScreen<object>> = {
+  Notification: lazyScreen(() =>
+    import('../screens/notifications/NotificationScreen').then((m) => m.NotificationScreen),
+  ),
+  Top: lazyScreen(() => import('../screens/results/TopScreen').then((m) => m.TopScreen)),
+  Search: lazyScreen(() => import('../screens/results/SearchScreen').then((m) => m.SearchScreen)),
+  Home: lazyScreen(() => import('../screens/home/HomeScreen').then((m) => m.HomeScreen)),
+};
+
+const isTab = (name: string): name is TabName => name in tabScreens;
+
+type Loadable = Pick<LazyScreen, 'load' | 'isLoaded'>;
+
+// The screen a route draws first: the tab bar opens on the tab its params name, else on Home.
+function screenOf(name: RouteName | keyof TabParamList, params?: object): Loadable | undefined {
+  if (name === 'TabScreenStack') {
+    const tab = (params as { screen?: string } | undefined)?.screen ?? 'Home';
+    return isTab(tab) ? tabScreens[tab] : undefined;
+  }
+  if (isTab(name)) return tabScreens[name];
+  return name === 'Camera' ? undefined : pageScreens[name];
+}
+
+function isRouteLoaded(name: RouteName | keyof TabParamList, params?: object): boolean {
+  const screen = screenOf(name, params);
+  return !screen || screen.isLoaded();
+}
+
+// Loads what the route draws; nothing to wait for when it is in already.
+export function loadRoute(name: RouteName | keyof TabParamList, params?: object): Promise<void> | undefined {
+  return isRouteLoaded(name, params) ? undefined : screenOf(name, params)?.load();
+}
+
+let latestNavigation = 0;
+
+// Navigates with `go` once the route's code is in, so the page shown stays until the next can be
+// drawn; at once when it is in already. Only the newest navigation goes: one asked for meanwhile,
+// or a going back, drops it. A route whose code failed still opens, on its page's error view.
+export function navigateWhenLoaded(
+  name: RouteName | keyof TabParamList,
+  params: object | undefined,
+  go: () => void,
+): void {
+  const ticket = ++latestNavigation;
+  const loading = loadRoute(name, params);
+  if (!loading) return go();
+  void loading
+    .catch(() => undefined)
+    .then(() => {
+      if (ticket === latestNavigation) go();
+    });
+}
+
+export function dropPendingNavigation(): void {
+  latestNavigation++;
+}
+
+// True once the route's code is in, or has failed to come (its page then shows the error view);
+// false while there is no route yet.
+export function useRouteLoaded(name: RouteName | undefined): boolean {
+  const [settled, setSettled] = useState<RouteName>();
+  useEffect(() => {
+    const loading = name === undefined ? undefined : loadRoute(name);
+    if (!loading) return;
+    let live = true;
+    void loading.catch(() => undefined).then(() => live && setSettled(name));
+    return () => {
+      live = false;
+    };
+  }, [name]);
+  return name !== undefined && (settled === name || isRouteLoaded(name));
+}
+
+// The look-up path, from the first screen's quick search to the result card, is fetched once the
+// first screen has been drawn.
+export function prefetchLookUp(): void {
+  void loadRoute('OlvantiIDDetailsScreen')?.catch(() => undefined);
+}

@@ -1,0 +1,50 @@
+import type { FontSource } from 'expo-font';
+import { useEffect, useState } from 'react';
+
+export const fontWaitMs = 3000;
+
+const declaredFaces = (family: string) =>
+  [...document.fonts].filter((face) => face.family.replace(/^["']|["']$/g, '') === family);
+
+const facesLoaded = (families: string[]) =>
+  families.every((family) => declaredFaces(family).some((face) => face.status === 'loaded'));
+
+// The exported page declares the app's faces and fetches them alongside the script
+// (scripts/exportWeb.ts). A face the page does not declare, as on the development server, is
+// loaded through expo-font.
+async function loadFaces(fonts: Record<string, FontSource>): Promise<void> {
+  const undeclared: Record<string, FontSource> = {};
+  const loading: Promise<unknown>[] = [];
+  for (const [family, source] of Object.entries(fonts)) {
+    const faces = declaredFaces(family);
+    if (faces.length > 0) loading.push(...faces.map((face) => face.load()));
+    else undeclared[family] = source;
+  }
+  if (Object.keys(undeclared).length > 0)
+    loading.push(import('expo-font').then((font) => font.loadAsync(undeclared)));
+  await Promise.all(loading);
+}
+
+// The fonts' loading state, except that after a short wait the app counts as ready and draws with
+// the system face: a font file that never arrives must not leave the screen blank.
+export function useAppFonts(fonts: Record<string, FontSource>): [ready: boolean, error: Error | null] {
+  const [loaded, setLoaded] = useState(() => facesLoaded(Object.keys(fonts)));
+  const [error, setError] = useState<Error | null>(null);
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadFaces(fonts).then(
+      () => live && setLoaded(true),
+      (failure: unknown) => live && setError(failure instanceof Error ? failure : new Error(String(failure))),
+    );
+    const timer = setTimeout(() => setWaited(true), fontWaitMs);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+    // The app's fonts are one constant map, loaded once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return [loaded || waited, error];
+}

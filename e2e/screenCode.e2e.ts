@@ -1,0 +1,171 @@
+import type { Page } from '@playwright/test';
+
+import { expect, homeSettled, signInDirectly, tapAt, test, type LocalServices } from './fixtures';
+
+const loginText = 'قم بالتسجيل في التطبيق';
+const homeText = 'أرقام الجلوس المفضلة';
+const cardText = 'مبروك النجاح في الثانوية العامة';
+
+// The scripts the page asks for: the file names without their hashes (a screen's code is named
+// after it; the library chunks are all "index"), and whether index.html names them.
+function watchScripts(page: Page) {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') asked.push(new URL(request.url()).pathname);
+  });
+  const named = async (services: LocalServices) => {
+    const html = await (await fetch(services.url)).text();
+    const inPage = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]));
+    return asked
+      .filter((path) => !inPage.has(path))
+      .map((path) => path.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, ''));
+  };
+  return { asked, named };
+}
+
+// Records, frame by frame, which of the texts the page holds: the first frame that holds
+// `first`, and every frame from then on that holds neither it nor `next` (a blank frame).
+async function watchFrames(page: Page, first: string, next: string) {
+  await page.addInitScript(
+    ({ first, next }) => {
+      const seen = window as unknown as { firstAt?: number; blankFrames: number; nextAt?: number };
+      seen.blankFrames = 0;
+      const tick = () => {
+        const text = document.body?.innerText ?? '';
+        if (text.includes(next)) seen.nextAt ??= performance.now();
+        else if (text.includes(first)) seen.firstAt ??= performance.now();
+        else if (seen.firstAt !== undefined) seen.blankFrames += 1;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    { first, next },
+  );
+  return () =>
+    page.evaluate(() => {
+      const { firstAt, nextAt, blankFrames } = window as unknown as Record<string, number | undefined>;
+      return { firstAt, nextAt, blankFrames };
+    });
+}
+
+test.describe('start-up', () => {
+  for (const [start, text, firstScreen] of [
+    ['new user', loginText, 'LoginScreen'],
+    ['signed-in user', homeText, 'HomeScreen'],
+  ] as const) {
+    test(`for a ${start} loads the first screen's code and, once it is drawn, the result card's alone`, async ({
+      page,
+      services,
+    }) => {
+      const scripts = watchScripts(page);
+      const frames = await watchFrames(page, text, 'never drawn');
+      if (start === 'signed-in user') await signInDirectly(page, services);
+      else await page.goto(services.url);
+      await expect(page.getByText(text)).toBeVisible();
+      await expect.poll(() => scripts.named(services)).toContain('OlvantiIDDetailsScreen');
+      // Time for anything else the start might still ask for.
+      await page.waitForTimeout(1000);
+      expect(await scripts.named(services)).toEqual([firstScreen, 'OlvantiIDDetailsScreen']);
+      // The card's code is asked for after the first screen's frame.
+      const { firstAt } = await frames();
+      const askedAt = await page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .find((entry) => entry.name.includes('/OlvantiIDDetailsScreen-'))?.startTime,
+      );
+      expect(askedAt).toBeGreaterThan(firstAt ?? Infinity);
+    });
+  }
+
+  test("draws the first screen's texts in the app's faces, loaded by its first frame", async ({
+    page,
+    services,
+  }) => {
+    await page.addInitScript((text) => {
+      const seen = window as unknown as { facesAtFirstFrame?: string[] };
+      const tick = () => {
+        if (!document.body?.innerText.includes(text)) return requestAnimationFrame(tick);
+        seen.facesAtFirstFrame = [...document.fonts]
+          .filter((face) => face.status === 'loaded')
+          .map((face) => face.family.replace(/"/g, ''))
+          .sort();
+      };
+      requestAnimationFrame(tick);
+    }, loginText);
+    // Faces that come after the script, as on a slow line.
+    await page.route(/\.ttf$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
+    await page.goto(services.url);
+    await expect(page.getByText(loginText)).toBeVisible();
+    const faces = await page.evaluate(
+      () => (window as unknown as { facesAtFirstFrame?: string[] }).facesAtFirstFrame,
+    );
+    expect(faces).toEqual(['DINNextLTArabic-Bold', 'DINNextLTArabic-Regular']);
+    const family = await page
+      .getByText(loginText)
+      .evaluate((element) => getComputedStyle(element).fontFamily);
+    expect(family).toMatch(/^"?DINNextLTArabic-(Regular|Bold)"?$/);
+  });
+});
+
+test.describe("a screen's code", () => {
+  test('that fails to come is asked for once more, then its tab shows the error view with the way Home', async ({
+    page,
+    services,
+  }) => {
+    let failing = true;
+    let asked = 0;
+    await page.route(/\/TopScreen-[0-9a-f]+\.js$/, (route) => {
+      asked += 1;
+      return failing ? route.abort('connectionreset') : route.continue();
+    });
+    await signInDirectly(page, services);
+    await homeSettled(page);
+    await page.getByRole('tab', { name: 'العشر الأوائل' }).click();
+    const errorView = page.getByTestId('error-view');
+    await expect(errorView).toBeVisible();
+    expect(asked).toBe(2);
+
+    // Its way back works, and the tab shown again tries anew.
+    failing = false;
+    await errorView.getByRole('button', { name: 'الرئيسية' }).click();
+    await expect(page.getByText(homeText)).toBeVisible();
+    await page.getByRole('tab', { name: 'العشر الأوائل' }).click();
+    await expect(page.getByTestId('error-view')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'العشر الأوائل' })).toHaveAttribute('aria-selected', 'true');
+    expect(asked).toBe(3);
+  });
+
+  test('that is slow to come leaves the page shown until the next page is drawn', async ({
+    page,
+    services,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/OlvantiIDDetailsScreen-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const frames = await watchFrames(page, loginText, cardText);
+    // The held script holds the page's load event back too.
+    await page.goto(services.url, { waitUntil: 'domcontentloaded' });
+    await page.getByLabel('رقم الجلوس').fill('00123');
+    const answer = page.waitForResponse(/\/production\/advancedsearch/);
+    await page.getByText('بحث عن النتيجة').click();
+    // The answer is in and the loader gone, while the card's code is still held back.
+    await answer;
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    // The login page is still the one on top: a finger reaches its seat number field.
+    await tapAt(page, page.getByLabel('رقم الجلوس'));
+    await expect(page.getByLabel('رقم الجلوس')).toBeFocused();
+    expect((await frames()).nextAt).toBeUndefined();
+
+    release();
+    await expect(page.getByTestId('result-card')).toContainText('91.3');
+    expect((await frames()).blankFrames).toBe(0);
+  });
+});
