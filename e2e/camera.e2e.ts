@@ -71,7 +71,7 @@ test.describe('camera', () => {
     await context.grantPermissions(['camera']);
     await signInDirectly(page, services);
     await openCamera(page);
-    await page.getByRole('button', { name: 'take photo' }).click();
+    await page.getByRole('button', { name: 'التقاط صورة' }).click();
     const composed = page.getByTestId('composed-view');
     const strip = page.getByTestId('thumbnail-selector');
     const viewport = page.viewportSize();
@@ -81,7 +81,7 @@ test.describe('camera', () => {
     const composedTop = (await composed.boundingBox())?.y ?? 0;
 
     for (const [index, name] of ['Asset1', 'Asset2', 'Asset3'].entries()) {
-      await page.getByRole('button', { name: `frame ${index}` }).click();
+      await page.getByRole('radio', { name: `الإطار ${index + 1}` }).click();
       const frame = composed.locator(`[style*="frames/${name}."]`);
       await expect(frame).toHaveCount(1);
       const box = await frame.boundingBox();

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, homeSettled, signInDirectly, tapAt, test, type LocalServices } from './fixtures';
 
+// The scripts are watched and failed on their way from the page: no worker answers them here.
+test.use({ serviceWorkers: 'block' });
+
 const loginText = 'قم بالتسجيل في التطبيق';
 const homeText = 'أرقام الجلوس المفضلة';
 const cardText = 'مبروك النجاح في الثانوية العامة';

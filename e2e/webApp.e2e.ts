@@ -115,7 +115,7 @@ test('keeps none of the services’ answers, and leaves the ad pages to them', a
   await expect(page.getByTestId('top-row').first()).toBeVisible();
   await page.getByRole('tab', { name: 'الإشعارات' }).click();
   await page.getByRole('tab', { name: 'الرئيسية' }).click();
-  await page.getByRole('button', { name: 'advertisements' }).click();
+  await page.getByRole('button', { name: 'الإعلانات' }).click();
   await page.getByTestId('general-ads').getByRole('button', { name: firstGeneralAd }).click();
   // The frame shows the services' ad page, not the app's own page.
   await expect(page.frameLocator('[data-testid="ad-page"]').locator('h1')).toHaveText(firstGeneralAd);
@@ -187,15 +187,15 @@ test('the page title names the app, then the title the screen shows', async ({ p
   await search.getByText('بحث عن النتيجة').click();
   await expect(page.getByTestId('result-card')).toBeVisible();
   await expect(page).toHaveTitle(`${appName} – النتيجة`);
-  await page.getByLabel('close').click();
+  await page.getByLabel('إغلاق', { exact: true }).click();
   await expect(page).toHaveTitle(appName);
 
   await page.getByRole('tab', { name: 'الرئيسية' }).click();
-  await page.getByRole('button', { name: 'advertisements' }).click();
+  await page.getByRole('button', { name: 'الإعلانات' }).click();
   await expect(page).toHaveTitle(`${appName} – الإعلانات`);
   await page.getByTestId('general-ads').getByRole('button', { name: firstGeneralAd }).click();
   await expect(page).toHaveTitle(`${appName} – ${firstGeneralAd}`);
-  await page.getByLabel('close').last().click();
+  await page.getByLabel('إغلاق', { exact: true }).last().click();
   await expect(page).toHaveTitle(`${appName} – الإعلانات`);
 });
 
@@ -270,7 +270,7 @@ test.describe('a new export', () => {
     // As the export does: the compressed copies follow the files they stand for.
     precompress(webDir);
     const oldScripts = renamed.map(({ name, text }) => ({ url: `/${scriptDir}/${name}`, text }));
-    return { entry: /<script src="([^"]+)"/.exec(html)?.[1] ?? '', oldScripts };
+    return { entry: /<script[^>]* src="([^"]*\/index-[^"]+)"/.exec(html)?.[1] ?? '', oldScripts };
   }
 
   // Whether the page is controlled by a worker that has taken over and keeps `entry`.
@@ -286,7 +286,8 @@ test.describe('a new export', () => {
       );
     }, entry);
 
-  const shownBundle = async (page: Page) => (await page.locator('script[src]').getAttribute('src')) ?? '';
+  const shownBundle = async (page: Page) =>
+    (await page.locator('script[src*="/index-"]').getAttribute('src')) ?? '';
 
   test('is drawn at the next reload of the only page, and then starts with no network', async ({ page }) => {
     const services = await startLocalServices(webDir);
