@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
@@ -7,7 +8,7 @@ import { useServices } from '../core/ServicesContext';
 type Props = { value: number; onChange: (value: number) => void };
 
 // West Bank (0) on the left, Gaza (1) on the right; never mirrored.
-export function RegionSwitch({ value, onChange }: Props) {
+export const RegionSwitch = memo(function RegionSwitch({ value, onChange }: Props) {
   const { catalogue } = useServices();
   const regions = [
     { label: catalogue.westBankText, value: 0 },
@@ -31,7 +32,7 @@ export function RegionSwitch({ value, onChange }: Props) {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   switch: { flexDirection: 'row', width: '85%', alignSelf: 'center', height: 38 },

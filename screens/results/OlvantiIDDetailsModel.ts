@@ -44,44 +44,47 @@ export function markLabel(markText: string, catalogue: Catalogue): string {
   return Number.isNaN(leading) || leading === 0 ? catalogue.yourstatusLabel : catalogue.yourMarkLabel;
 }
 
+const emptyCard: DetailsState = {
+  textTitleText: '',
+  imageName: 'fireworks',
+  markText: '',
+  locationText: '',
+  branchText: '',
+  schoolText: '',
+  seatNumberText: '',
+  yearText: '',
+  noData: false,
+};
+
+// What the route's record sets of the card; no record gives the no-information card.
+function cardFrom(record: unknown, catalogue: Catalogue): Partial<DetailsState> {
+  if (record === undefined || record === null) return { noData: true };
+  // Anything but a record has none of the fields.
+  const card = decodeResultCard(isRecord(record) ? record : {});
+  const next: Partial<DetailsState> = {};
+  const { status } = card;
+  if (status !== undefined) {
+    next.noData = status.trim() === '';
+    Object.assign(next, statusTable(catalogue)[status]);
+  }
+  for (const [field, key] of fieldStates) {
+    const text = card[field];
+    if (text !== undefined) next[key] = text;
+  }
+  return next;
+}
+
 export class OlvantiIDDetailsModel extends Model<DetailsState> {
   constructor(
     private readonly app: AppServices,
-    private readonly params: unknown,
+    params: unknown,
   ) {
-    super({
-      textTitleText: '',
-      imageName: 'fireworks',
-      markText: '',
-      locationText: '',
-      branchText: '',
-      schoolText: '',
-      seatNumberText: '',
-      yearText: '',
-      noData: false,
-    });
+    // Filled before the first draw, so the card is drawn once, with its record.
+    super({ ...emptyCard, ...cardFrom(params, app.catalogue) });
   }
 
   componentDidMount(): void {
     this.app.keyboard.dismiss();
-    const record = this.params;
-    if (record === undefined || record === null) {
-      this.setState({ noData: true });
-      return;
-    }
-    // Anything but a record has none of the fields.
-    const card = decodeResultCard(isRecord(record) ? record : {});
-    const next: Partial<DetailsState> = {};
-    const { status } = card;
-    if (status !== undefined) {
-      next.noData = status.trim() === '';
-      Object.assign(next, statusTable(this.app.catalogue)[status]);
-    }
-    for (const [field, key] of fieldStates) {
-      const text = card[field];
-      if (text !== undefined) next[key] = text;
-    }
-    this.setState(next);
   }
 
   // The result of the share sheet, and a failed capture, are deliberately not reported.
