@@ -4,6 +4,7 @@ import { analytics } from '../platform/analytics';
 import { backButton } from '../platform/backButton';
 import { camera } from '../platform/camera';
 import { diagnostics } from '../platform/diagnostics';
+import { idle } from '../platform/idle';
 import { keyboard } from '../platform/keyboard';
 import { linking } from '../platform/linking';
 import { photoLibrary } from '../platform/photoLibrary';
@@ -40,4 +41,5 @@ export const appServices = createAppServices({
   camera,
   updates,
   diagnostics,
+  idle,
 });

@@ -3,6 +3,7 @@ import type { Analytics } from '../platform/analytics/types';
 import type { BackButton } from '../platform/backButton/types';
 import type { CameraAccess } from '../platform/camera/types';
 import type { Diagnostics } from '../platform/diagnostics/types';
+import type { Idle } from '../platform/idle/types';
 import type { KeyboardControl } from '../platform/keyboard/types';
 import type { Linking } from '../platform/linking/types';
 import type { PhotoLibrary } from '../platform/photoLibrary/types';
@@ -41,6 +42,7 @@ export type PlatformServices = {
   camera: CameraAccess;
   updates: Updates;
   diagnostics: Diagnostics;
+  idle: Idle;
 };
 
 export type AppServices = PlatformServices & {
