@@ -5,6 +5,7 @@ import { backButton } from '../platform/backButton';
 import { camera } from '../platform/camera';
 import { diagnostics } from '../platform/diagnostics';
 import { escapeKey } from '../platform/escapeKey';
+import { idle } from '../platform/idle';
 import { keyboard } from '../platform/keyboard';
 import { linking } from '../platform/linking';
 import { photoLibrary } from '../platform/photoLibrary';
@@ -42,4 +43,5 @@ export const appServices = createAppServices({
   camera,
   updates,
   diagnostics,
+  idle,
 });

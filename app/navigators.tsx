@@ -175,12 +175,26 @@ const tabBarOptions: BottomTabNavigationOptions = {
 };
 
 export function TabScreenStack() {
-  const { picker, catalogue } = useServices();
   // The bar keeps its own size and adds the bottom inset below it (navigation buttons, home indicator).
   const { bottom } = useSafeAreaInsets();
   const height = tabBarHeight + bottom;
-  // While the tab bar is the current page, the picker rests on it rather than covering it.
+  return (
+    <>
+      <TabBarOnScreen height={height} />
+      <TabNavigator height={height} bottom={bottom} />
+    </>
+  );
+}
+
+// While the tab bar is the current page, the picker rests on it rather than covering it. Apart from
+// the navigator, so that a page opened over the tabs redraws this alone, not the bar and its screens.
+function TabBarOnScreen({ height }: { height: number }) {
   useTabBarOnScreen(useIsFocused() ? height : undefined);
+  return null;
+}
+
+function TabNavigator({ height, bottom }: { height: number; bottom: number }) {
+  const { picker, catalogue } = useServices();
   return (
     <Tabs.Navigator
       initialRouteName="Home"

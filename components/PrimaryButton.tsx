@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
@@ -6,7 +7,7 @@ import { colors, fonts } from './theme';
 type Props = { title: string; onPress: () => void; style?: StyleProp<ViewStyle> };
 
 // The app's green full-width button.
-export function PrimaryButton({ title, onPress, style }: Props) {
+export const PrimaryButton = memo(function PrimaryButton({ title, onPress, style }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -16,7 +17,7 @@ export function PrimaryButton({ title, onPress, style }: Props) {
       <AppText style={styles.text}>{title}</AppText>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
@@ -18,6 +18,8 @@ export function QuickSearchPanel({ navigation }: { navigation: Nav }) {
   const { catalogue } = app;
   const [model, state] = useModel(() => new QuickSearchModel(app, navigation));
   useEffect(() => model.componentDidMount(), [model]);
+  // Stable, so that the loader and the cleared input redraw the panel without its button.
+  const search = useCallback(() => void model.handleClickSearchButton(), [model]);
   return (
     <View style={styles.panel}>
       <LoaderOverlay loading={state.loading} />
@@ -38,11 +40,7 @@ export function QuickSearchPanel({ navigation }: { navigation: Nav }) {
         <YearField setYearSelected={model.setYearSelected} />
         <AppText style={styles.label}>{catalogue.yearFieldTitle}</AppText>
       </View>
-      <PrimaryButton
-        title={`${catalogue.searching} `}
-        onPress={() => void model.handleClickSearchButton()}
-        style={styles.button}
-      />
+      <PrimaryButton title={`${catalogue.searching} `} onPress={search} style={styles.button} />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
@@ -11,7 +12,7 @@ const height = 38;
 
 // West Bank (0) on the left, Gaza (1) on the right; never mirrored. One choice of two: a group of
 // radio buttons, each touched over more than its drawn height.
-export function RegionSwitch({ value, onChange }: Props) {
+export const RegionSwitch = memo(function RegionSwitch({ value, onChange }: Props) {
   const { catalogue } = useServices();
   const regions = [
     { label: catalogue.westBankText, value: 0 },
@@ -39,7 +40,7 @@ export function RegionSwitch({ value, onChange }: Props) {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   switch: { flexDirection: 'row', width: '85%', alignSelf: 'center', height },

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PickerField } from './PickerField';
@@ -7,7 +7,12 @@ import { useModel } from '../core/useModel';
 import { YearFieldModel } from './YearFieldModel';
 import { useServices } from '../core/ServicesContext';
 
-export function YearField({ setYearSelected }: { setYearSelected: (year: string) => void }) {
+// Drawn again only when its own year changes, not with the panel that holds it.
+export const YearField = memo(function YearField({
+  setYearSelected,
+}: {
+  setYearSelected: (year: string) => void;
+}) {
   const app = useServices();
   const [model, state] = useModel(() => new YearFieldModel(app, setYearSelected));
   useEffect(() => model.componentDidMount(), [model]);
@@ -20,7 +25,7 @@ export function YearField({ setYearSelected }: { setYearSelected: (year: string)
       valueStyle={styles.text}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   field: { flex: 1, justifyContent: 'center', minHeight: 44, userSelect: 'none' },

@@ -4,6 +4,7 @@ import type { BackButton } from '../platform/backButton/types';
 import type { CameraAccess } from '../platform/camera/types';
 import type { Diagnostics } from '../platform/diagnostics/types';
 import type { EscapeKey } from '../platform/escapeKey/types';
+import type { Idle } from '../platform/idle/types';
 import type { KeyboardControl } from '../platform/keyboard/types';
 import type { Linking } from '../platform/linking/types';
 import type { PhotoLibrary } from '../platform/photoLibrary/types';
@@ -44,6 +45,7 @@ export type PlatformServices = {
   camera: CameraAccess;
   updates: Updates;
   diagnostics: Diagnostics;
+  idle: Idle;
 };
 
 export type AppServices = PlatformServices & {

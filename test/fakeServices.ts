@@ -207,6 +207,29 @@ export function fakeDiagnostics() {
   };
 }
 
+// Idle work waits until a test says the device is idle; `timeouts` holds the limit each asked for.
+export function fakeIdle() {
+  const waiting = new Map<number, () => void>();
+  const timeouts: number[] = [];
+  let next = 0;
+  return {
+    timeouts,
+    whenIdle(callback: () => void, timeoutMs: number) {
+      const id = (next += 1);
+      waiting.set(id, callback);
+      timeouts.push(timeoutMs);
+      return () => void waiting.delete(id);
+    },
+    waiting: () => waiting.size,
+    // Runs what waits now; work it asks for in turn waits for the next idle time.
+    becomeIdle() {
+      const due = [...waiting.values()];
+      waiting.clear();
+      due.forEach((callback) => callback());
+    },
+  };
+}
+
 export type FakeServicesOptions = {
   fetch?: FetchLike;
   store?: ReturnType<typeof memoryStore>;
@@ -236,7 +259,14 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
   const shared: string[] = [];
   const saved: { uri: string; album: string }[] = [];
   const cameraAccess = { answer: 'granted' as 'granted' | 'denied', requests: 0 };
-  const snapshot = { uri: 'file:///tmp/snapshot.png' as string | Error, captured: [] as unknown[] };
+  const idle = fakeIdle();
+  // `held`, when set, keeps each capture under way until it settles.
+  const snapshot = {
+    uri: 'file:///tmp/snapshot.png' as string | Error,
+    captured: [] as unknown[],
+    released: [] as string[],
+    held: undefined as Promise<void> | undefined,
+  };
   let now = options.now ?? new Date('2026-07-15T09:00:00Z');
 
   const app = createAppServices({
@@ -265,9 +295,12 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     snapshot: {
       async capture(view) {
         snapshot.captured.push(view);
-        if (snapshot.uri instanceof Error) throw snapshot.uri;
-        return snapshot.uri;
+        const { uri } = snapshot;
+        if (snapshot.held) await snapshot.held;
+        if (uri instanceof Error) throw uri;
+        return uri;
       },
+      release: (uri) => void snapshot.released.push(uri),
     },
     share: { shareFile: async (uri) => void shared.push(uri) },
     photoLibrary: { saveToAlbum: async (uri, album) => void saved.push({ uri, album }) },
@@ -279,6 +312,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     },
     updates,
     diagnostics,
+    idle,
   });
 
   return Object.assign(app, {
@@ -297,6 +331,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     shared,
     saved,
     snapshotFake: snapshot,
+    idle,
     cameraAccess,
     setNow: (date: Date) => void (now = date),
   }) satisfies AppServices;

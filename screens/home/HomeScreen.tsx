@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AddSeatModal } from './AddSeatModal';
@@ -26,8 +26,6 @@ export function HomeScreen() {
   });
   const { carouselData } = useModelState(model.banners);
   const { showRegestrationModalForm } = useModelState(model.registration);
-  // The add modal and the registration form cover Home and the tab bar, and show while Home does.
-  const focused = useIsFocused();
   const refresh = useCallback(() => void model.refreshAllData(), [model]);
 
   return (
@@ -45,22 +43,22 @@ export function HomeScreen() {
           />
         }
       />
-      {renderButton(model, state, focused, labels.add)}
+      {renderButton(model, state, labels.add)}
       <FloatingButton
         source={images.advertisements}
         label={labels.advertisements}
         onPress={model.banners.showAdvertisementsScreen}
         style={styles.right}
       />
-      {focused && showRegestrationModalForm ? (
-        <Layer level="form">
+      {showRegestrationModalForm ? (
+        <FormWhileFocused>
           {renderRegestrationForm({
             catalogue,
             fields: model.registration.fields,
             onRefresh: () => void model.registration.fields.getRegistrationFormOptionValues(),
             onSubmit: () => void model.registration.validateOtherRegestrationItems(),
           })}
-        </Layer>
+        </FormWhileFocused>
       ) : null}
       <LoaderOverlay loading={state.loading} />
     </View>
@@ -91,13 +89,19 @@ const HomeHeader = memo(function HomeHeader({ banners, onOpenBanner, onRefresh, 
   );
 });
 
+// The add modal and the registration form cover Home and the tab bar, and show while Home does.
+// Only a form that is open follows the focus, so a page opened over Home does not redraw Home.
+function FormWhileFocused({ children }: { children: ReactNode }) {
+  return useIsFocused() ? <Layer level="form">{children}</Layer> : null;
+}
+
 // The floating add button and the add modal it opens.
-function renderButton(model: HomeModel, state: HomeState, focused: boolean, label: string) {
+function renderButton(model: HomeModel, state: HomeState, label: string) {
   return (
     <>
       <FloatingButton source={images.plus} label={label} onPress={model.showModal} style={styles.left} />
-      {focused && state.isModalVisible ? (
-        <Layer level="form">
+      {state.isModalVisible ? (
+        <FormWhileFocused>
           <AddSeatModal
             seateNumber={state.seateNumber}
             segmentSelectedValue={state.segmentSelectedValue}
@@ -106,7 +110,7 @@ function renderButton(model: HomeModel, state: HomeState, focused: boolean, labe
             onAdd={() => void model.handleClickAddButton()}
             onClose={model.hideModal}
           />
-        </Layer>
+        </FormWhileFocused>
       ) : null}
     </>
   );

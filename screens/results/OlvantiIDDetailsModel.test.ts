@@ -1,4 +1,4 @@
-import { markLabel, OlvantiIDDetailsModel } from './OlvantiIDDetailsModel';
+import { cardPictureIdleLimitMs, markLabel, OlvantiIDDetailsModel } from './OlvantiIDDetailsModel';
 import { createFakeServices } from '../../test/fakeServices';
 
 const { catalogue } = createFakeServices();
@@ -101,9 +101,106 @@ describe('result details', () => {
     expect(app.snapshotFake.captured).toEqual([region]);
     expect(app.shared).toEqual(['file:///tmp/snapshot.png']);
 
-    app.snapshotFake.uri = new Error('capture failed');
-    await expect(screen.shareImage(region)).resolves.toBeUndefined();
-    expect(app.shared).toHaveLength(1);
+    const failing = open(wrapped);
+    failing.app.snapshotFake.uri = new Error('capture failed');
+    await expect(failing.screen.shareImage(region)).resolves.toBeUndefined();
+    expect(failing.app.shared).toEqual([]);
+  });
+
+  describe('the card picture made ahead', () => {
+    const region = { id: 'card' };
+    const uri = 'file:///tmp/snapshot.png';
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it('is made in idle time once the pictures have loaded, and shared without capturing again', async () => {
+      const { app, screen } = open(wrapped);
+      screen.cardPicturesLoaded(region);
+      screen.cardPicturesLoaded(region);
+      expect(app.snapshotFake.captured).toEqual([]);
+      expect(app.idle.timeouts).toEqual([cardPictureIdleLimitMs]);
+
+      app.idle.becomeIdle();
+      await settled();
+      expect(app.snapshotFake.captured).toEqual([region]);
+      await screen.shareImage(region);
+      await screen.shareImage(region);
+      expect(app.snapshotFake.captured).toEqual([region]);
+      expect(app.shared).toEqual([uri, uri]);
+    });
+
+    it('is captured at the press when the device was not idle yet, and not again when it is', async () => {
+      const { app, screen } = open(wrapped);
+      screen.cardPicturesLoaded(region);
+      await screen.shareImage(region);
+      expect(app.snapshotFake.captured).toEqual([region]);
+      expect(app.shared).toEqual([uri]);
+      expect(app.idle.waiting()).toBe(0);
+      screen.cardPicturesLoaded(region);
+      expect(app.idle.waiting()).toBe(0);
+    });
+
+    it('is waited for by a press while it is on its way, rather than captured twice', async () => {
+      const { app, screen } = open(wrapped);
+      let finish = () => undefined as void;
+      app.snapshotFake.held = new Promise((resolve) => (finish = resolve));
+      screen.cardPicturesLoaded(region);
+      app.idle.becomeIdle();
+      const sharing = screen.shareImage(region);
+      await settled();
+      expect(app.shared).toEqual([]);
+      finish();
+      await sharing;
+      expect(app.snapshotFake.captured).toEqual([region]);
+      expect(app.shared).toEqual([uri]);
+    });
+
+    it('is captured again at the press when the idle capture failed', async () => {
+      const { app, screen } = open(wrapped);
+      app.snapshotFake.uri = new Error('capture failed');
+      screen.cardPicturesLoaded(region);
+      app.idle.becomeIdle();
+      await settled();
+      app.snapshotFake.uri = uri;
+      await screen.shareImage(region);
+      expect(app.snapshotFake.captured).toEqual([region, region]);
+      expect(app.shared).toEqual([uri]);
+    });
+
+    it('is not made for the no-information card', () => {
+      const { app, screen } = open(undefined);
+      screen.cardPicturesLoaded(region);
+      expect(app.idle.waiting()).toBe(0);
+    });
+
+    it.each([
+      ['made', true],
+      ['still awaited in idle time', false],
+    ])('is freed, or never made, when the page closes with it %s', async (_name, made) => {
+      const { app, screen } = open(wrapped);
+      screen.cardPicturesLoaded(region);
+      if (made) app.idle.becomeIdle();
+      await settled();
+      screen.componentWillUnmount();
+      app.idle.becomeIdle();
+      await settled();
+      expect(app.snapshotFake.captured).toEqual(made ? [region] : []);
+      expect(app.snapshotFake.released).toEqual(made ? [uri] : []);
+    });
+
+    it('is freed only after a share under way has ended, also when it arrives after the page closed', async () => {
+      const { app, screen } = open(wrapped);
+      let finish = () => undefined as void;
+      app.snapshotFake.held = new Promise((resolve) => (finish = resolve));
+      const sharing = screen.shareImage(region);
+      screen.componentWillUnmount();
+      await settled();
+      expect(app.snapshotFake.released).toEqual([]);
+      finish();
+      await sharing;
+      await settled();
+      expect(app.shared).toEqual([uri]);
+      expect(app.snapshotFake.released).toEqual([uri]);
+    });
   });
 
   it('closes the keyboard when shown', () => {

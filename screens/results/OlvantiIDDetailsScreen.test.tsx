@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { OlvantiIDDetailsScreen } from './OlvantiIDDetailsScreen';
 import type { ResultRecord } from '../../services/resultsClient';
@@ -29,6 +29,17 @@ describe('result details screen', () => {
     expect(screen.getByText('لا يوجد معلومات')).toBeTruthy();
     expect(screen.queryByText('شارك النتيجة')).toBeNull();
     expect(screen.queryByText('المدينة')).toBeNull();
+  });
+
+  it('makes the card picture in idle time once its picture has loaded, and shares that one', async () => {
+    const { app } = open({ student_status: '2', average: '91.3' });
+    expect(app.idle.waiting()).toBe(0);
+    fireEvent(screen.getByTestId('status-picture'), 'loadEnd');
+    app.idle.becomeIdle();
+    await waitFor(() => expect(app.snapshotFake.captured).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('شارك النتيجة'));
+    await waitFor(() => expect(app.shared).toEqual(['file:///tmp/snapshot.png']));
+    expect(app.snapshotFake.captured).toHaveLength(1);
   });
 
   it('closes back to the page below', () => {

@@ -30,7 +30,11 @@ export function OlvantiIDDetailsScreen({ route }: ScreenProps<'OlvantiIDDetailsS
           <View style={styles.topBarSpacer} />
         </View>
         <View ref={cardRegion} collapsable={false} style={styles.region} testID="result-card">
-          {state.noData ? <NoInformationCard /> : <ResultCard state={state} />}
+          {state.noData ? (
+            <NoInformationCard />
+          ) : (
+            <ResultCard state={state} onPicturesLoaded={() => model.cardPicturesLoaded(cardRegion.current)} />
+          )}
         </View>
         {state.noData ? null : (
           <View style={styles.share}>
@@ -65,11 +69,18 @@ const statusPictures = {
   raseb: images.raseb,
 };
 
-function ResultCard({ state }: { state: DetailsState }) {
+// `onPicturesLoaded` follows the status picture, the card's only one, whether it loads or fails.
+function ResultCard({ state, onPicturesLoaded }: { state: DetailsState; onPicturesLoaded: () => void }) {
   const { catalogue } = useServices();
   return (
     <View style={[styles.card, styles.resultCard]}>
-      <Image source={statusPictures[state.imageName]} style={styles.statusPicture} resizeMode="contain" />
+      <Image
+        source={statusPictures[state.imageName]}
+        style={styles.statusPicture}
+        resizeMode="contain"
+        onLoadEnd={onPicturesLoaded}
+        testID="status-picture"
+      />
       <AppText style={styles.statusTitle}>{state.textTitleText}</AppText>
       {state.markText ? (
         <>
