@@ -9,7 +9,7 @@ export type AdsScroll = { rowsAlive: number; heapGrowthBytes: number; jsonBytes:
 const adsPath = '/API/ManagementApi/GetAdvertisments';
 // A governorate with few ads of its own: the near-you tab pages a little beside the general one.
 const governate = 'جنين';
-const flickPx = 5000;
+const flickPx = 7500;
 const stalledFlicks = 15;
 
 // Flicks of a finger: the wheel over the list, then the pointer lifted away, which lets headless
@@ -23,7 +23,7 @@ async function wheelToEnd(page: Page, list: Locator, last: Locator): Promise<voi
       const labels = [...element.querySelectorAll('[aria-label]')].map((row) =>
         row.getAttribute('aria-label'),
       );
-      return `${element.scrollTop} ${labels[0]} ${labels[labels.length - 1]}`;
+      return [element.scrollTop, labels[0], labels[labels.length - 1]];
     });
   const deadline = Date.now() + 180_000;
   let unchanged = 0;
@@ -35,10 +35,10 @@ async function wheelToEnd(page: Page, list: Locator, last: Locator): Promise<voi
     await page.mouse.move(0, 0);
     await page.waitForTimeout(150);
     const now = await position();
-    unchanged = now === before ? unchanged + 1 : 0;
-    before = now;
+    unchanged = now.join() === before ? unchanged + 1 : 0;
+    before = now.join();
     if (unchanged >= stalledFlicks)
-      throw new Error(`the list stopped drawing rows before its end (at ${now.split(' ').pop()})`);
+      throw new Error(`the list stopped drawing rows before its end, at "${now[2]}"`);
   }
 }
 
@@ -74,6 +74,7 @@ export async function scrollAds(browser: Browser, url: string): Promise<AdsScrol
     await page.getByRole('button', { name: 'advertisements' }).click();
     const general = page.getByTestId('general-ads');
     await general.getByTestId('ad-row').first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
     await wheelToEnd(page, general, general.getByRole('button', { name: lastAdTitle, exact: true }));
     await page.getByTestId('general-ads-loading').waitFor({ state: 'detached', timeout: 30_000 });
     const rowsAlive = await settledCount(page, page.getByTestId('ad-row'));

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Browser } from '@playwright/test';
 
 import { scrollAds } from './ads';
+import { firstTabTitle } from './baseline/firstTabTitle';
 import { launch } from './browser';
 import { appWebDir, baselineWebDir, buildApp, buildBaseline } from './build';
 import { coldStart, gzipBytes, type ColdStart, type Target } from './coldStart';
@@ -19,8 +20,6 @@ const searchSeconds = 5;
 const ports = { app: 9200, baseline: 9201, searchApp: 9202, searchBare: 9203 };
 const resultsFile = path.join(__dirname, 'results.json');
 const newUserWords = 'قم بالتسجيل في التطبيق';
-// The bare page's first tab title.
-const baselineWords = 'الصفحة الأولى';
 
 function runCount(setting: string | undefined): number {
   if (setting === undefined || setting === '') return 7;
@@ -168,7 +167,7 @@ async function measureBrowser(browser: Browser, appUrl: string, baselineUrl: str
     () =>
       coldStart(browser, target, { slowNetwork });
   const newUser = { url: appUrl, words: newUserWords };
-  const bare = { url: baselineUrl, words: baselineWords };
+  const bare = { url: baselineUrl, words: firstTabTitle };
   const screens = (starts: ColdStart[]) => starts.map((one) => one.screenMs);
   const bundles = async (starts: ColdStart[]) =>
     Promise.all(starts.map(async (one) => kib(await gzipBytes(one.startFiles))));

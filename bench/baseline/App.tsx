@@ -3,7 +3,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-export const firstTabTitle = 'الصفحة الأولى';
+import { firstTabTitle } from './firstTabTitle';
+
 const secondTabTitle = 'الصفحة الثانية';
 
 const Stack = createStackNavigator();
