@@ -202,7 +202,7 @@ async function measureBrowser(browser: Browser, appUrl: string, baselineUrl: str
     };
   });
   await measure(['ads'], async () => {
-    // One run in a few has seen the list stop drawing rows on the way down: three tries a run.
+    // A list that stops drawing rows on the way down fails its run: three tries a run.
     const taken = await repeated('advertisements', () => scrollAds(browser, appUrl), 3);
     return {
       ads: {
