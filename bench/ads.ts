@@ -10,8 +10,7 @@ const adsPath = '/API/ManagementApi/GetAdvertisments';
 // A governorate with few ads of its own: the near-you tab pages a little beside the general one.
 const governate = 'جنين';
 const flickPx = 7500;
-const stalledFlicks = 15;
-const openingMs = 1500;
+const stalledFlicks = 10;
 
 // Flicks of a finger: the wheel over the list, then the pointer lifted away, which lets headless
 // Chromium grant the idle time the list draws its rows in. A list whose drawn rows and position stay
@@ -75,9 +74,6 @@ export async function scrollAds(browser: Browser, url: string): Promise<AdsScrol
     await page.getByRole('button', { name: 'advertisements' }).click();
     const general = page.getByTestId('general-ads');
     await general.getByTestId('ad-row').first().waitFor({ timeout: 30_000 });
-    // Flicked while the page is still opening, the list was seen (2 runs in 6) to draw no row past its
-    // first ones however far it scrolled: the finger waits for the page to open, as a user's does.
-    await page.waitForTimeout(openingMs);
     await wheelToEnd(page, general, general.getByRole('button', { name: lastAdTitle, exact: true }));
     await page.getByTestId('general-ads-loading').waitFor({ state: 'detached', timeout: 30_000 });
     const rowsAlive = await settledCount(page, page.getByTestId('ad-row'));

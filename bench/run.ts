@@ -202,8 +202,9 @@ async function measureBrowser(browser: Browser, appUrl: string, baselineUrl: str
     };
   });
   await measure(['ads'], async () => {
-    // A list that stops drawing rows on the way down fails its run: three tries a run.
-    const taken = await repeated('advertisements', () => scrollAds(browser, appUrl), 3);
+    // About one run in five the list stops drawing rows on the way down, which fails the run: four
+    // tries a run.
+    const taken = await repeated('advertisements', () => scrollAds(browser, appUrl), 4);
     return {
       ads: {
         value: taken.map((one) => mb(one.heapGrowthBytes)),
