@@ -10,11 +10,23 @@ const adsPath = '/API/ManagementApi/GetAdvertisments';
 // A governorate with few ads of its own: the near-you tab pages a little beside the general one.
 const governate = 'جنين';
 const flickPx = 7500;
-const stalledFlicks = 10;
+const flicksBeforePause = 5;
+const stalledPauses = 5;
 
-// Flicks of a finger: the wheel over the list, then the pointer lifted away, which lets headless
-// Chromium grant the idle time the list draws its rows in. A list whose drawn rows and position stay
-// the same for many flicks has stopped before its end.
+// Flicks of a finger: the wheel over the list, then the pointer lifted away. The list draws its rows in
+// idle time, which headless Chromium grants little of while input keeps coming, so when a few flicks
+// change nothing the finger pauses until the page has been idle. A list whose drawn rows and position
+// stay the same through several such pauses has stopped before its end.
+// Resolves after the list's batching delay and two idle periods, or two seconds at most.
+const idle = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const bound = { timeout: 2000 };
+        setTimeout(() => requestIdleCallback(() => requestIdleCallback(resolve, bound), bound), 60);
+      }),
+  );
+
 async function wheelToEnd(page: Page, list: Locator, last: Locator): Promise<void> {
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not drawn');
@@ -37,8 +49,11 @@ async function wheelToEnd(page: Page, list: Locator, last: Locator): Promise<voi
     const now = await position();
     unchanged = now.join() === before ? unchanged + 1 : 0;
     before = now.join();
-    if (unchanged >= stalledFlicks)
-      throw new Error(`the list stopped drawing rows before its end, at "${now[2]}"`);
+    if (unchanged >= flicksBeforePause) {
+      if (unchanged >= flicksBeforePause + stalledPauses)
+        throw new Error(`the list stopped drawing rows before its end, at "${now[2]}"`);
+      await idle(page);
+    }
   }
 }
 

@@ -202,9 +202,8 @@ async function measureBrowser(browser: Browser, appUrl: string, baselineUrl: str
     };
   });
   await measure(['ads'], async () => {
-    // About one run in five the list stops drawing rows on the way down, which fails the run: four
-    // tries a run.
-    const taken = await repeated('advertisements', () => scrollAds(browser, appUrl), 4);
+    // A list that stops drawing rows on the way down fails its run: three tries a run.
+    const taken = await repeated('advertisements', () => scrollAds(browser, appUrl), 3);
     return {
       ads: {
         value: taken.map((one) => mb(one.heapGrowthBytes)),
