@@ -1,0 +1,2 @@
+// The bare page's first tab title: the words its cold start waits for.
+export const firstTabTitle = 'الصفحة الأولى';
