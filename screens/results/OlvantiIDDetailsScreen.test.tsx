@@ -37,7 +37,7 @@ describe('result details screen', () => {
     fireEvent(screen.getByTestId('status-picture'), 'loadEnd');
     app.idle.becomeIdle();
     await waitFor(() => expect(app.snapshotFake.captured).toHaveLength(1));
-    fireEvent.press(screen.getByLabelText('شارك النتيجة'));
+    fireEvent.press(screen.getByLabelText('مشاركة النتيجة'));
     await waitFor(() => expect(app.shared).toEqual(['file:///tmp/snapshot.png']));
     expect(app.snapshotFake.captured).toHaveLength(1);
   });
