@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,6 +19,7 @@ import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
 import { colors, fonts } from '../../components/theme';
 import { useScreenModel } from '../../core/useScreenModel';
+import { bannerAddress } from '../../platform/bannerAddress';
 import { rowKey, type Advertisement } from '../../services/managementClient';
 
 export function AdvertisementsScreen() {
@@ -65,7 +67,9 @@ export function AdvertisementsScreen() {
         refreshing={state.generalAdsRefreshing}
         onRefresh={() => void model.handleGeneralAdvertismentsRefresh()}
         onEndReached={() => void model.handlGeneralAdvertismentsLoadMore()}
-        onOpen={(ad) => model.openAdsDetailView(ad, false)}
+        onOpen={model.openAdsDetailView}
+        nearYou={false}
+        pageHeight={height}
       />
       <AdsList
         testID="near-you-ads"
@@ -75,7 +79,9 @@ export function AdvertisementsScreen() {
         refreshing={state.nearYouAdsRefreshing}
         onRefresh={() => void model.handleNearYouAdvertismentsRefresh()}
         onEndReached={() => void model.handlNearYouAdvertismentsLoadMore()}
-        onOpen={(ad) => model.openAdsDetailView(ad, true)}
+        onOpen={model.openAdsDetailView}
+        nearYou
+        pageHeight={height}
       />
     </View>
   );
@@ -112,8 +118,15 @@ type AdsListProps = {
   refreshing: boolean;
   onRefresh: () => void;
   onEndReached: () => void;
-  onOpen: (ad: Advertisement) => void;
+  onOpen: (ad: Advertisement, isNearYou: boolean) => void;
+  nearYou: boolean;
+  // The window's height, which the list never exceeds.
+  pageHeight: number;
 };
+
+// Only the rows near the viewport are alive: a screen's worth at first, then some seven screens
+// on either side of the viewport (the first screen's rows stay, for a quick return to the top).
+const windowScreens = 16;
 
 function AdsList({
   testID,
@@ -124,9 +137,16 @@ function AdsList({
   onRefresh,
   onEndReached,
   onOpen,
+  nearYou,
+  pageHeight,
 }: AdsListProps) {
   const { catalogue } = useServices();
   const hasRows = rows.length > 0;
+  // Stable, so that a page of rows added or a flag changed does not draw the rows already there again.
+  const renderItem = useCallback(
+    ({ item }: { item: Advertisement }) => <BannerRow ad={item} nearYou={nearYou} onOpen={onOpen} />,
+    [nearYou, onOpen],
+  );
   return (
     <FlatList
       testID={testID}
@@ -134,9 +154,11 @@ function AdsList({
       contentContainerStyle={styles.listContent}
       data={rows}
       keyExtractor={(ad, index) => rowKey(ad, index)}
-      renderItem={({ item }) => <BannerRow ad={item} onOpen={onOpen} />}
+      renderItem={renderItem}
       // Rows have one pitch, so the list reaches any of them without drawing those before it.
       getItemLayout={bannerRowLayout}
+      initialNumToRender={Math.ceil(pageHeight / adRowPitch)}
+      windowSize={windowScreens}
       // An empty list has nothing to page past; the next page is asked for only below real rows.
       onEndReached={hasRows ? onEndReached : undefined}
       onEndReachedThreshold={100}
@@ -163,15 +185,21 @@ function AdsList({
   );
 }
 
-function BannerRow({ ad, onOpen }: { ad: Advertisement; onOpen: (ad: Advertisement) => void }) {
+type BannerRowProps = {
+  ad: Advertisement;
+  nearYou: boolean;
+  onOpen: (ad: Advertisement, isNearYou: boolean) => void;
+};
+
+const BannerRow = memo(function BannerRow({ ad, nearYou, onOpen }: BannerRowProps) {
   const { catalogue } = useServices();
-  const uri = ad.bannerUri;
+  const uri = bannerAddress(ad);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={ad.title || catalogue.AdvertisementsString}
       testID="ad-row"
-      onPress={() => onOpen(ad)}
+      onPress={() => onOpen(ad, nearYou)}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       {uri ? (
@@ -183,7 +211,7 @@ function BannerRow({ ad, onOpen }: { ad: Advertisement; onOpen: (ad: Advertiseme
       )}
     </Pressable>
   );
-}
+});
 
 const rowHeight = 120;
 const rowMargin = 10;

@@ -13,6 +13,7 @@ import {
 import { BannerCarouselModel } from './BannerCarouselModel';
 import { useServices } from '../../core/ServicesContext';
 import { colors } from '../../components/theme';
+import { bannerAddress } from '../../platform/bannerAddress';
 import { useModel } from '../../core/useModel';
 import { rowKey, type Advertisement } from '../../services/managementClient';
 
@@ -23,7 +24,7 @@ export const bannerHeight = 130;
 type Props = { banners: Advertisement[]; onOpen: (banner: Advertisement) => void };
 
 export function renderPage(banner: Advertisement, index: number, onOpen: Props['onOpen']) {
-  const uri = banner.bannerUri;
+  const uri = bannerAddress(banner);
   return (
     <Pressable
       key={rowKey(banner, index)}
