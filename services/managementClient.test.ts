@@ -19,7 +19,7 @@ const throwingGetter = (name: string) =>
 const hostileProxy = new Proxy({}, { get: throwing, has: throwing, getOwnPropertyDescriptor: throwing });
 
 describe('advertisement', () => {
-  const none: Omit<Advertisement, 'raw'> = { id: undefined, bannerUri: undefined, title: '', link: '' };
+  const none: Omit<Advertisement, 'raw'> = { id: undefined, banner: undefined, title: '', link: '' };
 
   it.each<[string, unknown, Partial<Omit<Advertisement, 'raw'>>]>([
     [
@@ -27,7 +27,7 @@ describe('advertisement', () => {
       { id: 3, ad_Banner: png, ad_Title: 'عروض الصيف', ad_Link: 'https://management.test/ads/3' },
       {
         id: '3',
-        bannerUri: `data:image/png;base64,${png}`,
+        banner: png,
         title: 'عروض الصيف',
         link: 'https://management.test/ads/3',
       },

@@ -23,16 +23,17 @@ export type AdvertisementRecord = {
 export type Advertisement = {
   // The id's text, when it is a text or a number; the row key is built from it.
   id: string | undefined;
-  // The picture address, or nothing when the record carries no banner data.
-  bannerUri: string | undefined;
+  // The banner's Base64 PNG text as the record holds it (not a copy), or nothing when it has none.
+  // The address it is drawn from is made by the platform, once for each record.
+  banner: string | undefined;
   title: string;
   // Only web pages are loaded: a `javascript:` or `file:` address from the service is not followed.
   link: string;
   raw: AdvertisementRecord;
 };
 
-function bannerUri(banner: unknown): string | undefined {
-  return typeof banner === 'string' && banner.trim() !== '' ? `data:image/png;base64,${banner}` : undefined;
+function bannerText(banner: unknown): string | undefined {
+  return typeof banner === 'string' && banner.trim() !== '' ? banner : undefined;
 }
 
 function webLink(link: unknown): string {
@@ -43,7 +44,7 @@ export function decodeAdvertisement(record: AdvertisementRecord): Advertisement 
   const field = (name: string) => readMember(record, name).value;
   return {
     id: asText(field('id')),
-    bannerUri: bannerUri(field('ad_Banner')),
+    banner: bannerText(field('ad_Banner')),
     title: asText(field('ad_Title')) ?? '',
     link: webLink(field('ad_Link')),
     raw: record,

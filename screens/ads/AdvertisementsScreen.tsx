@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,6 +20,7 @@ import { images } from '../../components/images';
 import { colors, fonts } from '../../components/theme';
 import { useCloseOnEscape } from '../../core/useCloseOnEscape';
 import { useScreenModel } from '../../core/useScreenModel';
+import { bannerAddress } from '../../platform/bannerAddress';
 import { rowKey, type Advertisement } from '../../services/managementClient';
 
 export function AdvertisementsScreen() {
@@ -71,7 +73,9 @@ export function AdvertisementsScreen() {
         refreshing={state.generalAdsRefreshing}
         onRefresh={() => void model.handleGeneralAdvertismentsRefresh()}
         onEndReached={() => void model.handlGeneralAdvertismentsLoadMore()}
-        onOpen={(ad) => model.openAdsDetailView(ad, false)}
+        onOpen={model.openAdsDetailView}
+        nearYou={false}
+        pageHeight={height}
       />
       <AdsList
         testID="near-you-ads"
@@ -81,7 +85,9 @@ export function AdvertisementsScreen() {
         refreshing={state.nearYouAdsRefreshing}
         onRefresh={() => void model.handleNearYouAdvertismentsRefresh()}
         onEndReached={() => void model.handlNearYouAdvertismentsLoadMore()}
-        onOpen={(ad) => model.openAdsDetailView(ad, true)}
+        onOpen={model.openAdsDetailView}
+        nearYou
+        pageHeight={height}
       />
     </View>
   );
@@ -118,8 +124,15 @@ type AdsListProps = {
   refreshing: boolean;
   onRefresh: () => void;
   onEndReached: () => void;
-  onOpen: (ad: Advertisement) => void;
+  onOpen: (ad: Advertisement, isNearYou: boolean) => void;
+  nearYou: boolean;
+  // The window's height, which the list never exceeds.
+  pageHeight: number;
 };
+
+// Only the rows near the viewport are alive: a screen's worth at first, then some seven screens
+// on either side of the viewport (the first screen's rows stay, for a quick return to the top).
+const windowScreens = 16;
 
 function AdsList({
   testID,
@@ -130,9 +143,16 @@ function AdsList({
   onRefresh,
   onEndReached,
   onOpen,
+  nearYou,
+  pageHeight,
 }: AdsListProps) {
   const { catalogue } = useServices();
   const hasRows = rows.length > 0;
+  // Stable, so that a page of rows added or a flag changed does not draw the rows already there again.
+  const renderItem = useCallback(
+    ({ item }: { item: Advertisement }) => <BannerRow ad={item} nearYou={nearYou} onOpen={onOpen} />,
+    [nearYou, onOpen],
+  );
   return (
     <FlatList
       testID={testID}
@@ -140,9 +160,11 @@ function AdsList({
       contentContainerStyle={styles.listContent}
       data={rows}
       keyExtractor={(ad, index) => rowKey(ad, index)}
-      renderItem={({ item }) => <BannerRow ad={item} onOpen={onOpen} />}
+      renderItem={renderItem}
       // Rows have one pitch, so the list reaches any of them without drawing those before it.
       getItemLayout={bannerRowLayout}
+      initialNumToRender={Math.ceil(pageHeight / adRowPitch)}
+      windowSize={windowScreens}
       // An empty list has nothing to page past; the next page is asked for only below real rows.
       onEndReached={hasRows ? onEndReached : undefined}
       onEndReachedThreshold={100}
@@ -169,15 +191,21 @@ function AdsList({
   );
 }
 
-function BannerRow({ ad, onOpen }: { ad: Advertisement; onOpen: (ad: Advertisement) => void }) {
+type BannerRowProps = {
+  ad: Advertisement;
+  nearYou: boolean;
+  onOpen: (ad: Advertisement, isNearYou: boolean) => void;
+};
+
+const BannerRow = memo(function BannerRow({ ad, nearYou, onOpen }: BannerRowProps) {
   const { catalogue } = useServices();
-  const uri = ad.bannerUri;
+  const uri = bannerAddress(ad);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={ad.title || catalogue.AdvertisementsString}
       testID="ad-row"
-      onPress={() => onOpen(ad)}
+      onPress={() => onOpen(ad, nearYou)}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       {uri ? (
@@ -189,7 +217,7 @@ function BannerRow({ ad, onOpen }: { ad: Advertisement; onOpen: (ad: Advertiseme
       )}
     </Pressable>
   );
-}
+});
 
 const rowHeight = 120;
 const rowMargin = 10;

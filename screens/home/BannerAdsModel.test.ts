@@ -11,7 +11,7 @@ const banners = '/API/ManagementApi/GetAdvertisments';
 const ad = (id: number) => ({ id, ad_Banner: 'iVBORw0KGgo=', ad_Title: `عرض ${id}`, ad_Link: '' });
 const advert = (id: number): Advertisement => ({
   id: String(id),
-  bannerUri: 'data:image/png;base64,iVBORw0KGgo=',
+  banner: 'iVBORw0KGgo=',
   title: `عرض ${id}`,
   link: '',
   raw: ad(id),

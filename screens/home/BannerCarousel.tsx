@@ -13,6 +13,7 @@ import {
 import { BannerCarouselModel } from './BannerCarouselModel';
 import { useServices } from '../../core/ServicesContext';
 import { colors } from '../../components/theme';
+import { bannerAddress } from '../../platform/bannerAddress';
 import { useModel } from '../../core/useModel';
 import { rowKey, type Advertisement } from '../../services/managementClient';
 
@@ -24,7 +25,7 @@ type Props = { banners: Advertisement[]; onOpen: (banner: Advertisement) => void
 
 // `untitled` names a banner whose title is empty.
 export function renderPage(banner: Advertisement, index: number, onOpen: Props['onOpen'], untitled: string) {
-  const uri = banner.bannerUri;
+  const uri = bannerAddress(banner);
   return (
     <Pressable
       key={rowKey(banner, index)}
