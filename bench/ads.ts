@@ -3,6 +3,7 @@ import type { Browser, Locator, Page, Response } from '@playwright/test';
 import { heapAfterCollection, openSession, slowCpu } from './browser';
 import { settledHome, signedIn } from './lookUp';
 import { lastAdTitle } from './serve';
+import { accessibilityLabels } from '../services/accessibilityLabels';
 
 export type AdsScroll = { rowsAlive: number; heapGrowthBytes: number; jsonBytes: number };
 
@@ -86,7 +87,7 @@ export async function scrollAds(browser: Browser, url: string): Promise<AdsScrol
     };
     page.on('response', record);
 
-    await page.getByRole('button', { name: 'advertisements' }).click();
+    await page.getByRole('button', { name: accessibilityLabels.advertisements }).click();
     const general = page.getByTestId('general-ads');
     await general.getByTestId('ad-row').first().waitFor({ timeout: 30_000 });
     await wheelToEnd(page, general, general.getByRole('button', { name: lastAdTitle, exact: true }));

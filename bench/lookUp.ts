@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page, Request } from '@playwright/test';
 
 import { openSession, slowCpu } from './browser';
+import { accessibilityLabels } from '../services/accessibilityLabels';
 
 export const signedIn = { 'auth-olvanti-key': 'true', phoneNumber: '0591234567' };
 export const homeWords = 'أرقام الجلوس المفضلة';
@@ -171,7 +172,7 @@ export async function lookUp(
     await tapAt(page, search.button);
     const lookUpMs = await waitFor(page, 'markAt');
 
-    const share = page.getByRole('button', { name: 'شارك النتيجة' });
+    const share = page.getByRole('button', { name: accessibilityLabels.share });
     await share.scrollIntoViewIfNeeded();
     await page.waitForFunction(() => [...document.images].every((image) => image.complete), null, {
       timeout: 30_000,
