@@ -63,9 +63,13 @@ test.describe('pictures of views', () => {
       await expect(card).toContainText('91.3');
       await page.waitForTimeout(waitMs);
 
-      const shared = await downloaded(page, () => page.getByRole('button', { name: 'شارك النتيجة' }).click());
+      const shared = await downloaded(page, () =>
+        page.getByRole('button', { name: 'مشاركة النتيجة' }).click(),
+      );
       // A second press hands on the same picture.
-      const again = await downloaded(page, () => page.getByRole('button', { name: 'شارك النتيجة' }).click());
+      const again = await downloaded(page, () =>
+        page.getByRole('button', { name: 'مشاركة النتيجة' }).click(),
+      );
       expect(again.equals(shared)).toBe(true);
       expect(await samePixels(page, shared, await fullStyleCapture(page, card))).toBe(true);
     });
@@ -80,11 +84,11 @@ test.describe('pictures of views', () => {
     await signInDirectly(page, services);
     await page.getByRole('tab', { name: 'الكاميرا' }).click();
     await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 4);
-    await page.getByRole('button', { name: 'take photo' }).click();
+    await page.getByRole('button', { name: 'التقاط صورة' }).click();
     const composed = page.getByTestId('composed-view');
     await expect(composed).toBeVisible();
-    await page.getByRole('button', { name: 'frame 2' }).click();
-    await page.getByRole('button', { name: 'add text' }).click();
+    await page.getByRole('radio', { name: 'الإطار 3' }).click();
+    await page.getByRole('button', { name: 'إضافة نص' }).click();
     await page.keyboard.type('ألف مبروك يا بطل');
     // A tap away from the band settles it there; the pictures are taken once it stands still.
     await page.mouse.click(195, 250);
