@@ -1,6 +1,7 @@
 import { createAppServices } from '../core/AppServices';
 import { alerts } from '../platform/alerts';
 import { analytics } from '../platform/analytics';
+import { appState } from '../platform/appState';
 import { backButton } from '../platform/backButton';
 import { camera } from '../platform/camera';
 import { diagnostics } from '../platform/diagnostics';
@@ -44,4 +45,5 @@ export const appServices = createAppServices({
   updates,
   diagnostics,
   idle,
+  appState,
 });

@@ -1,5 +1,6 @@
 import type { Alerts } from '../platform/alerts/types';
 import type { Analytics } from '../platform/analytics/types';
+import type { AppActivity } from '../platform/appState/types';
 import type { BackButton } from '../platform/backButton/types';
 import type { CameraAccess } from '../platform/camera/types';
 import type { Diagnostics } from '../platform/diagnostics/types';
@@ -46,6 +47,7 @@ export type PlatformServices = {
   updates: Updates;
   diagnostics: Diagnostics;
   idle: Idle;
+  appState: AppActivity;
 };
 
 export type AppServices = PlatformServices & {

@@ -78,9 +78,12 @@ export function KeepModel({ children }: { children: ReactNode }) {
   return createElement(ScreenLifeContext.Provider, { value: life }, children);
 }
 
+// The focus steps a screen's model, or a part of the screen, may have.
+export type FocusSteps = { componentDidFocus?(): void; componentDidBlur?(): void };
+
 // Runs the model's focus steps while the screen (or its page) is focused; gives the stop, which
 // counts as a blur.
-function followFocus(host: ScreenHost, scope: FocusScope, model: ScreenModel): () => void {
+function followFocus(host: ScreenHost, scope: FocusScope, model: FocusSteps): () => void {
   if (!model.componentDidFocus && !model.componentDidBlur) return () => undefined;
   let focused = false;
   const listener = {
@@ -125,4 +128,11 @@ export function useScreenModel<M extends ScreenModel>(
   }, [life, scope, host, focus, model]);
 
   return [model, state, host.navigation];
+}
+
+// Runs the focus steps of a part of a screen (a model its view made) while the screen, or its page,
+// is focused, for as long as the part is drawn.
+export function useFocusSteps(part: FocusSteps, { focus = 'screen' }: { focus?: FocusScope } = {}): void {
+  const host = useScreenHost();
+  useEffect(() => followFocus(host, focus, part), [host, focus, part]);
 }

@@ -50,6 +50,19 @@ async function scrollToEnd(page: Page, list: Locator, lastRow: Locator, stepLeng
   throw new Error('the end of the list was never drawn');
 }
 
+// How many there are once the count has stayed the same for a while: a list draws the rows around
+// its viewport a batch at a time.
+async function settledCount(page: Page, rows: Locator) {
+  let count = await rows.count();
+  for (let check = 0; check < 30; check += 1) {
+    await page.waitForTimeout(1500);
+    const now = await rows.count();
+    if (now === count) return count;
+    count = now;
+  }
+  throw new Error('the list never stopped drawing rows');
+}
+
 // Waits for the row to stand in the middle of the wheel.
 const inTheMiddle = (row: Locator, wheel: Locator) =>
   expect(async () => {
@@ -184,6 +197,10 @@ test.describe('ten thousand rows', () => {
     const lastGeneral = general.getByRole('button', { name: `إعلان عام ${rowCount}` });
     await scrollToEnd(page, general, lastGeneral, 100_000);
     expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(200);
+    // At the end only the rows around the viewport, and the first screen's, are alive: counted once
+    // the list has drawn those some five screens above as well.
+    await expect(general.getByRole('button', { name: `إعلان عام ${rowCount - 40}` })).toBeAttached();
+    expect(await settledCount(page, general.getByTestId('ad-row'))).toBeLessThan(60);
 
     await tap(page, page.getByRole('tab', { name: 'بالقرب منك' }));
     const nearYou = page.getByTestId('near-you-ads');

@@ -230,6 +230,24 @@ export function fakeIdle() {
   };
 }
 
+// The app in the foreground until a test moves it.
+export function fakeAppState() {
+  const listeners = new Set<(active: boolean) => void>();
+  let active = true;
+  return {
+    isActive: () => active,
+    subscribe(listener: (active: boolean) => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    moveTo(next: 'foreground' | 'background') {
+      active = next === 'foreground';
+      listeners.forEach((listener) => listener(active));
+    },
+    listenerCount: () => listeners.size,
+  };
+}
+
 export type FakeServicesOptions = {
   fetch?: FetchLike;
   store?: ReturnType<typeof memoryStore>;
@@ -260,6 +278,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
   const saved: { uri: string; album: string }[] = [];
   const cameraAccess = { answer: 'granted' as 'granted' | 'denied', requests: 0 };
   const idle = fakeIdle();
+  const appState = fakeAppState();
   // `held`, when set, keeps each capture under way until it settles.
   const snapshot = {
     uri: 'file:///tmp/snapshot.png' as string | Error,
@@ -313,6 +332,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     updates,
     diagnostics,
     idle,
+    appState,
   });
 
   return Object.assign(app, {
@@ -332,6 +352,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     saved,
     snapshotFake: snapshot,
     idle,
+    appState,
     cameraAccess,
     setNow: (date: Date) => void (now = date),
   }) satisfies AppServices;

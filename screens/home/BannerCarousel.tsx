@@ -15,6 +15,7 @@ import { useServices } from '../../core/ServicesContext';
 import { colors } from '../../components/theme';
 import { bannerAddress } from '../../platform/bannerAddress';
 import { useModel } from '../../core/useModel';
+import { useFocusSteps } from '../../core/useScreenModel';
 import { rowKey, type Advertisement } from '../../services/managementClient';
 
 // Measured once, before Home is first drawn.
@@ -43,7 +44,9 @@ export function renderPage(banner: Advertisement, index: number, onOpen: Props['
 // One window-wide page per banner, moving on by itself; a swipe moves it too.
 export function BannerCarousel({ banners, onOpen }: Props) {
   const app = useServices();
-  const [carousel, { page }] = useModel(() => new BannerCarouselModel(app.timers));
+  const [carousel, { page }] = useModel(() => new BannerCarouselModel(app.timers, app.appState));
+  // Home hidden behind another tab or a page holds the carousel still.
+  useFocusSteps(carousel);
   const scroller = useRef<ScrollView>(null);
   const count = banners.length;
 
