@@ -17,7 +17,8 @@ import { serveWeb } from './serve';
 
 const runs = runCount(process.env.OQ_BENCH_RUNS);
 const searchSeconds = 5;
-const ports = { app: 9200, baseline: 9201, searchApp: 9202, searchBare: 9203 };
+const basePort = portSetting(process.env.OQ_BENCH_PORT);
+const ports = { app: basePort, baseline: basePort + 1, searchApp: basePort + 2, searchBare: basePort + 3 };
 const resultsFile = path.join(__dirname, 'results.json');
 const newUserWords = 'قم بالتسجيل في التطبيق';
 
@@ -26,6 +27,14 @@ function runCount(setting: string | undefined): number {
   const count = Number(setting);
   if (!Number.isInteger(count) || count < 1 || count > 50) throw new Error('OQ_BENCH_RUNS must be 1 to 50');
   return count;
+}
+
+function portSetting(setting: string | undefined): number {
+  if (setting === undefined || setting === '') return 9200;
+  const port = Number(setting);
+  if (!Number.isInteger(port) || port < 1024 || port > 65_000)
+    throw new Error('OQ_BENCH_PORT must be 1024 to 65000');
+  return port;
 }
 
 const ratioAtMost = (limit: number) => ({ of: 'ratio', op: '<=', limit }) as const;
@@ -94,6 +103,11 @@ const specs = {
 } satisfies Record<string, RowSpec>;
 
 type Key = keyof typeof specs;
+// OQ_BENCH_ONLY=lookUp,share measures just those rows (with the rows measured beside them) and
+// leaves bench/results.json as it is.
+const only = new Set<string>((process.env.OQ_BENCH_ONLY ?? '').split(',').filter(Boolean));
+for (const key of only) if (!(key in specs)) throw new Error(`OQ_BENCH_ONLY: no row ${key}`);
+const wanted = (keys: Key[]) => only.size === 0 || keys.some((key) => only.has(key));
 const rows: Partial<Record<Key, Row>> = {};
 // Why runs of the rows being measured were tried again.
 let retries: string[] = [];
@@ -104,6 +118,7 @@ const log = (text: string) => console.log(`bench: ${text}`);
 
 // Measures rows together; a failure fails each of them with its reason, and the run goes on.
 async function measure(keys: Key[], take: () => Promise<Partial<Record<Key, Samples>>>): Promise<void> {
+  if (!wanted(keys)) return;
   const started = Date.now();
   retries = [];
   try {
@@ -262,9 +277,13 @@ function build(what: string, make: () => void): string | null {
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const buildFailure = build('the app build', buildApp) ?? build('the bare page build', buildBaseline);
   const browserKeys: Key[] = ['newUser', 'startBundle', 'signedIn', 'slowNetwork', 'lookUp', 'share', 'ads'];
-  if (buildFailure) {
+  const buildFailure = wanted(browserKeys)
+    ? (build('the app build', buildApp) ?? build('the bare page build', buildBaseline))
+    : null;
+  if (!wanted(browserKeys)) {
+    // nothing to measure in the browser
+  } else if (buildFailure) {
     for (const key of browserKeys) rows[key] = failed(specs[key], buildFailure);
   } else {
     const app = await serveWeb(appWebDir, ports.app, { ads: true });
@@ -284,19 +303,20 @@ async function main(): Promise<void> {
   }
   await measureSearch();
 
-  const order = Object.keys(specs) as Key[];
+  const order = (Object.keys(specs) as Key[]).filter((key) => wanted([key]) || rows[key]);
   const measured = order.map((key) => ({
     spec: specs[key],
     row: rows[key] ?? failed(specs[key], 'not run'),
   }));
-  fs.writeFileSync(
-    resultsFile,
-    JSON.stringify(
-      measured.map(({ row }) => rounded(row)),
-      null,
-      2,
-    ) + '\n',
-  );
+  if (only.size === 0)
+    fs.writeFileSync(
+      resultsFile,
+      JSON.stringify(
+        measured.map(({ row }) => rounded(row)),
+        null,
+        2,
+      ) + '\n',
+    );
   const date = new Date().toISOString().slice(0, 10);
   const cpu = os.cpus()[0]?.model.trim() ?? 'unknown CPU';
   console.log(
@@ -304,7 +324,9 @@ async function main(): Promise<void> {
       `${runs} runs after a warm-up, CPU 4× slower in headless Chromium ${chromiumVersion} at 390×844\n`,
   );
   console.log(table(measured));
-  log(`wrote ${path.relative(process.cwd(), resultsFile)} in ${Math.round((Date.now() - started) / 1000)} s`);
+  log(
+    `${only.size === 0 ? `wrote ${path.relative(process.cwd(), resultsFile)}` : 'done'} in ${Math.round((Date.now() - started) / 1000)} s`,
+  );
 }
 
 main().catch((error: unknown) => {
