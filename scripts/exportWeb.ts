@@ -99,7 +99,13 @@ export function declareFontFaces(outputDir: string): void {
 // Exports the browser build with the deployment's settings, with brotli and gzip copies of its
 // text files for the local services to send.
 export function exportWeb(): void {
-  const env = exportEnv('web');
+  // Expo's tree shaking drops the exports nothing imports (the browser build only; every browser
+  // test runs against it).
+  const env = {
+    ...exportEnv('web'),
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  };
   const outputDir = path.resolve(repoRoot, process.env.OQ_WEB_DIR ?? 'dist');
   const status = expoExport('web', outputDir, env);
   if (status !== 0) process.exit(status);
