@@ -80,4 +80,9 @@ export function lazyScreen<P extends object>(importScreen: () => Promise<Compone
   return { Screen, load, isLoaded: () => screen !== undefined };
 }
 
+// A screen that is in the start bundle: nothing to load.
+export function eagerScreen<P extends object>(Screen: FunctionComponent<P>): LazyScreen<P> {
+  return { Screen, load: () => Promise.resolve(), isLoaded: () => true };
+}
+
 const styles = StyleSheet.create({ page: { flex: 1 } });

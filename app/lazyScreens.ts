@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 
-import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { eagerScreen, lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RouteName, TabParamList } from '../core/routes';
+import { LoginScreen } from '../screens/account/LoginScreen';
 
-// Every screen's code loads on first use: the start draws only the first screen.
+// Every screen's code but the login's loads on first use. The login screen, a new user's first,
+// is small and comes in the start bundle, so that a new user's start waits for no second script.
 export const pageScreens = {
-  LoginScreen: lazyScreen(() => import('../screens/account/LoginScreen').then((m) => m.LoginScreen)),
+  LoginScreen: eagerScreen(LoginScreen),
   ValidationLoginScreen: lazyScreen(() =>
     import('../screens/account/ValidationLoginScreen').then((m) => m.ValidationLoginScreen),
   ),
@@ -85,8 +87,9 @@ export function dropPendingNavigation(): void {
 export function useRouteLoaded(name: RouteName | undefined): boolean {
   const [settled, setSettled] = useState<RouteName>();
   useEffect(() => {
-    const loading = name === undefined ? undefined : loadRoute(name);
-    if (!loading) return;
+    if (name === undefined) return;
+    // The code may have come in between the draw and this effect: then draw again with it.
+    const loading = loadRoute(name) ?? Promise.resolve();
     let live = true;
     void loading.catch(() => undefined).then(() => live && setSettled(name));
     return () => {

@@ -52,9 +52,10 @@ async function watchFrames(page: Page, first: string, next: string) {
 }
 
 test.describe('start-up', () => {
-  for (const [start, text, firstScreen] of [
-    ['new user', loginText, 'LoginScreen'],
-    ['signed-in user', homeText, 'HomeScreen'],
+  // The login screen is in the start bundle; Home is a chunk of its own.
+  for (const [start, text, firstScreens] of [
+    ['new user', loginText, []],
+    ['signed-in user', homeText, ['HomeScreen']],
   ] as const) {
     test(`for a ${start} loads the first screen's code and, once it is drawn, the result card's alone`, async ({
       page,
@@ -68,7 +69,7 @@ test.describe('start-up', () => {
       await expect.poll(() => scripts.named(services)).toContain('OlvantiIDDetailsScreen');
       // Time for anything else the start might still ask for.
       await page.waitForTimeout(1000);
-      expect(await scripts.named(services)).toEqual([firstScreen, 'OlvantiIDDetailsScreen']);
+      expect(await scripts.named(services)).toEqual([...firstScreens, 'OlvantiIDDetailsScreen']);
       // The card's code is asked for after the first screen's frame.
       const { firstAt } = await frames();
       const askedAt = await page.evaluate(
