@@ -13,7 +13,7 @@ import { listenForForegroundPush, RootModel } from './RootModel';
 import { isSignedIn } from '../core/auth';
 import type { RootStackParamList } from '../core/routes';
 import { ServicesContext } from '../core/ServicesContext';
-import { useAppFonts } from './useAppFonts';
+import { startLoadingFonts, useAppFonts } from './useAppFonts';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { LayerHost } from '../components/LayerHost';
 import { colors } from '../components/theme';
@@ -26,12 +26,18 @@ const appFonts = {
 
 const firstRouteOf = (signedIn: boolean) => (signedIn ? 'TabScreenStack' : 'LoginScreen');
 
-// The first screen's code is fetched while the shell draws: a look at the sign-in flag names it.
-// The root's own read of the flag decides what is shown.
+// The sign-in flag is read as the script starts: it names the first screen, whose code is fetched
+// at once, and when it is in before the first draw (in the browser it is) the root starts on it.
+// A read that fails or is still under way leaves the root to read it again.
+let flagAtStart: boolean | undefined;
 isSignedIn(appServices.store).then(
-  (signedIn) => void loadRoute(firstRouteOf(signedIn))?.catch(() => undefined),
+  (signedIn) => {
+    flagAtStart = signedIn;
+    void loadRoute(firstRouteOf(signedIn))?.catch(() => undefined);
+  },
   () => undefined,
 );
+startLoadingFonts(appFonts);
 
 // Runs `task` once the frame now being drawn is on screen; gives the cancel.
 function afterPaint(task: () => void): () => void {
@@ -46,7 +52,7 @@ function afterPaint(task: () => void): () => void {
 // Shows nothing until the sign-in flag has been read and the first screen's code and the fonts are
 // in, then one navigator for the rest of the run.
 function Root() {
-  const [model, state] = useModel(() => new RootModel(appServices));
+  const [model, state] = useModel(() => new RootModel(appServices, flagAtStart));
   const [fontsLoaded, fontError] = useAppFonts(appFonts);
   const firstScreenLoaded = useRouteLoaded(state.checkedSignIn ? firstRouteOf(state.signedIn) : undefined);
   const ready = state.checkedSignIn && firstScreenLoaded && (fontsLoaded || fontError !== null);

@@ -18,6 +18,21 @@ describe('root', () => {
     expect(root.state).toEqual({ signedIn, checkedSignIn: true });
   });
 
+  it.each([true, false])(
+    'starts on a flag read before it (%s) without reading it again',
+    async (signedIn) => {
+      const store = memoryStore();
+      store.failOn('auth-olvanti-key');
+      const app = createFakeServices({ store });
+      const root = new RootModel(app, signedIn);
+      expect(root.state).toEqual({ signedIn, checkedSignIn: true });
+      root.componentDidMount();
+      await settle();
+      expect(root.state).toEqual({ signedIn, checkedSignIn: true });
+      expect(app.alerts.shown()).toEqual([]);
+    },
+  );
+
   it('says "An error occurred" and starts signed out when the flag read fails', async () => {
     const store = memoryStore();
     store.failOn('auth-olvanti-key');

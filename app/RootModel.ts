@@ -12,12 +12,18 @@ export const foregroundPushTitle = 'A new FCM message arrived!';
 const granted = (permission: PushPermission) => permission === 'authorised' || permission === 'provisional';
 
 export class RootModel extends Model<RootState> {
-  constructor(private readonly app: AppServices) {
-    super({ signedIn: false, checkedSignIn: false });
+  // `signedIn` is the flag when it was read already (in the browser it is in before the first
+  // draw), so that the first screen is drawn at once.
+  constructor(
+    private readonly app: AppServices,
+    signedIn?: boolean,
+  ) {
+    super({ signedIn: signedIn ?? false, checkedSignIn: signedIn !== undefined });
   }
 
   componentDidMount(): void {
     void this.permissionPushNotification();
+    if (this.state.checkedSignIn) return;
     isSignedIn(this.app.store).then(
       (signedIn) => this.setState({ signedIn, checkedSignIn: true }),
       () => {

@@ -3,6 +3,9 @@ import { useEffect, useState } from 'react';
 
 export const fontWaitMs = 3000;
 
+// Phones load the faces through the hook.
+export function startLoadingFonts(_fonts: Record<string, FontSource>): void {}
+
 // The fonts' loading state, except that after a short wait the app counts as ready and draws with
 // the system face: a font file that never arrives must not leave the screen blank.
 export function useAppFonts(fonts: Record<string, FontSource>): [ready: boolean, error: Error | null] {

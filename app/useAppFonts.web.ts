@@ -25,6 +25,13 @@ async function loadFaces(fonts: Record<string, FontSource>): Promise<void> {
   await Promise.all(loading);
 }
 
+// Has the browser decode the declared faces while the script starts, so that they are in by the
+// first draw; the hook then has nothing to wait for.
+export function startLoadingFonts(fonts: Record<string, FontSource>): void {
+  for (const family of Object.keys(fonts))
+    for (const face of declaredFaces(family)) face.load().catch(() => undefined);
+}
+
 // The fonts' loading state, except that after a short wait the app counts as ready and draws with
 // the system face: a font file that never arrives must not leave the screen blank.
 export function useAppFonts(fonts: Record<string, FontSource>): [ready: boolean, error: Error | null] {
