@@ -82,6 +82,27 @@ test.describe('start-up', () => {
     });
   }
 
+  test("for a signed-in user asks for Home's code while the start bundle is still on its way", async ({
+    page,
+    services,
+  }) => {
+    // The start bundle comes late, as on a slow line; Home's code is asked for meanwhile.
+    let bundleAnswered = 0;
+    let homeAsked = 0;
+    page.on('request', (request) => {
+      if (/\/HomeScreen-[0-9a-f]+\.js$/.test(request.url())) homeAsked ||= Date.now();
+    });
+    await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      bundleAnswered ||= Date.now();
+      await route.continue();
+    });
+    await signInDirectly(page, services);
+    await expect(page.getByText(homeText)).toBeVisible();
+    expect(homeAsked).toBeGreaterThan(0);
+    expect(homeAsked).toBeLessThan(bundleAnswered);
+  });
+
   test("draws the first screen's texts in the app's faces, loaded by its first frame", async ({
     page,
     services,

@@ -7,6 +7,7 @@ import { getConfig } from 'expo/config';
 import { loadDevEnv, repoRoot } from '../server/config';
 import { precompress } from '../server/web';
 import { buildSettings } from '../services/settings';
+import { preloadFirstScreen } from './firstScreenPreload';
 import { writeServiceWorker } from './serviceWorker';
 
 // The bundle inlines the settings, so a set the app would refuse is refused here, before a build
@@ -111,6 +112,7 @@ export function exportWeb(): void {
   if (status !== 0) process.exit(status);
   try {
     declareFontFaces(outputDir);
+    preloadFirstScreen(outputDir);
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);
