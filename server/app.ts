@@ -41,8 +41,6 @@ const apiPrefixes = ['/production', managementPrefix, '/api', '/collect', '/dev'
 // Where the web export puts its bundles and assets.
 const buildFolders = ['/_expo', '/assets'];
 
-const revalidated = new Set(['/sw.js', '/manifest.webmanifest']);
-
 const under = (url: string, prefix: string) => url === prefix || url.startsWith(prefix + '/');
 
 function errorFormFor(url: string) {
@@ -81,11 +79,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     configuredAllowed ? configuredAllowed.includes(origin) : origin === publicOrigin();
   app.addHook('preClose', async () => push.close());
   app.addHook('onClose', async () => db.close());
-  // The web app's worker and manifest are asked for afresh at each visit, so a new export is found.
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (revalidated.has(request.url.split('?')[0] ?? '')) reply.header('Cache-Control', 'no-cache');
-    return payload;
-  });
 
   // Form bodies stay text: the SMS service and the collector decode them their own way.
   app.addContentTypeParser(
