@@ -10,6 +10,7 @@ module.exports = {
         '<rootDir>/e2e/',
         '<rootDir>/server/',
         '<rootDir>/bench/',
+        '<rootDir>/scripts/',
         '<rootDir>/dist/',
       ],
       setupFiles: ['<rootDir>/test/setup.ts'],
@@ -21,6 +22,13 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      // The export's own steps run in Node, as `npm run export:web` runs them.
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {

@@ -1,7 +1,12 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Dimensions, StatusBar, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { appServices } from './appServicesInstance';
 import { documentTitle } from './documentTitle';
@@ -22,6 +27,14 @@ import { useModel } from '../core/useModel';
 const appFonts = {
   'DINNextLTArabic-Regular': require('@expo-google-fonts/tajawal/400Regular/Tajawal_400Regular.ttf'),
   'DINNextLTArabic-Bold': require('@expo-google-fonts/tajawal/700Bold/Tajawal_700Bold.ttf'),
+};
+
+// The browser has no window metrics until the provider has measured them, and the provider draws
+// nothing until then: it starts from the window with no insets, as the navigators do, so that the
+// shell draws in the first pass. The measure follows at once, well before the first screen shows.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
 const firstRouteOf = (signedIn: boolean) => (signedIn ? 'TabScreenStack' : 'LoginScreen');
@@ -78,7 +91,7 @@ export default function App() {
   return (
     <ServicesContext.Provider value={appServices}>
       <GestureRoot style={styles.root}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={startMetrics}>
           {/* Around the layers as well: an alert or the picker that fails to draw reloads the app too. */}
           <ErrorBoundary wayBack={{ kind: 'reload' }} fullWindow>
             <LayerHost>

@@ -10,7 +10,7 @@ const facesLoaded = (families: string[]) =>
   families.every((family) => declaredFaces(family).some((face) => face.status === 'loaded'));
 
 // The exported page declares the app's faces and fetches them alongside the script
-// (scripts/exportWeb.ts). A face the page does not declare, as on the development server, is
+// (scripts/webFonts.ts). A face the page does not declare, as on the development server, is
 // loaded through expo-font.
 async function loadFaces(fonts: Record<string, FontSource>): Promise<void> {
   const undeclared: Record<string, FontSource> = {};

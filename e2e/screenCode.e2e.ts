@@ -119,7 +119,7 @@ test.describe('start-up', () => {
       requestAnimationFrame(tick);
     }, loginText);
     // Faces that come after the script, as on a slow line.
-    await page.route(/\.ttf$/, async (route) => {
+    await page.route(/\.woff2$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1000));
       await route.continue();
     });

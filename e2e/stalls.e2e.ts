@@ -6,7 +6,7 @@ test('draws the sign-in screen in the system face when the font files never arri
   page,
   services,
 }) => {
-  await page.route('**/*.ttf', () => undefined);
+  await page.route('**/*.woff2', () => undefined);
   // The page's load event waits for the fonts too, so the test does not.
   await page.goto(services.url, { waitUntil: 'commit' });
   await expect(page.getByText('إنشاء حساب')).toBeVisible({ timeout: 6000 });

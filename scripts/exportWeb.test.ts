@@ -3,8 +3,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { declareFontFaces } from './exportWeb';
-
 const root = path.resolve(__dirname, '..');
 
 // The export as `npm run export:web` runs it, in a process of its own with the given settings.
@@ -36,46 +34,4 @@ describe('the web export', () => {
     },
     60_000,
   );
-});
-
-describe("the exported page's faces", () => {
-  const page = '<html>\n  <head>\n    <title>OlvantiQarvel</title>\n  </head>\n  <body></body>\n</html>\n';
-  const regular = 'assets/node_modules/@expo-google-fonts/tajawal/400Regular/Tajawal_400Regular.1a2b.ttf';
-  const bold = 'assets/node_modules/@expo-google-fonts/tajawal/700Bold/Tajawal_700Bold.3c4d.ttf';
-
-  // An export holding the page and the given font files.
-  function exported(files: string[]) {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'oq-faces-'));
-    fs.writeFileSync(path.join(dir, 'index.html'), page);
-    for (const file of files) {
-      fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-      fs.writeFileSync(path.join(dir, file), '');
-    }
-    return dir;
-  }
-
-  it("preloads both files and declares them under the app's family names, in the head", () => {
-    const dir = exported([regular, bold]);
-    declareFontFaces(dir);
-    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-    const head = html.slice(0, html.indexOf('</head>'));
-    for (const [family, file] of [
-      ['DINNextLTArabic-Regular', regular],
-      ['DINNextLTArabic-Bold', bold],
-    ])
-      expect(head).toContain(
-        `@font-face { font-family: "${family}"; src: url("/${file}") format("truetype"); font-display: swap; }`,
-      );
-    expect(head).toContain(`<link rel="preload" href="/${regular}" as="font" type="font/ttf" crossorigin />`);
-    expect(head).toContain(`<link rel="preload" href="/${bold}" as="font" type="font/ttf" crossorigin />`);
-    expect(html.endsWith('</head>\n  <body></body>\n</html>\n')).toBe(true);
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
-
-  it('stops, naming the face, when the export holds no file for it', () => {
-    const dir = exported([regular]);
-    expect(() => declareFontFaces(dir)).toThrow('no font file for DINNextLTArabic-Bold');
-    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(page);
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
 });

@@ -1,5 +1,4 @@
 import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { getConfig } from 'expo/config';
@@ -7,8 +6,10 @@ import { getConfig } from 'expo/config';
 import { loadDevEnv, repoRoot } from '../server/config';
 import { precompress } from '../server/web';
 import { buildSettings } from '../services/settings';
-import { preloadFirstScreen } from './firstScreenPreload';
+import { firstScreenHead } from './firstScreen';
+import { addToHead } from './pageHead';
 import { writeServiceWorker } from './serviceWorker';
+import { fontFaceHead, writeWebFonts } from './webFonts';
 
 // The bundle inlines the settings, so a set the app would refuse is refused here, before a build
 // is made: app.config.ts is read with the export's environment, and its settings go through the
@@ -54,52 +55,9 @@ export function expoExport(platform: ExportPlatform, outputDir: string, env: Nod
   return result.status ?? 1;
 }
 
-// The app's two faces under the names it draws with, and the files app/App.tsx loads for them.
-const fontFaces = [
-  { family: 'DINNextLTArabic-Regular', file: '@expo-google-fonts/tajawal/400Regular/Tajawal_400Regular' },
-  { family: 'DINNextLTArabic-Bold', file: '@expo-google-fonts/tajawal/700Bold/Tajawal_700Bold' },
-];
-
-// Declares the faces in the exported page and has the browser fetch them alongside the script, so
-// that the first screen does not wait for the script to ask for them; the app's font hook waits for
-// these faces. `swap` keeps text readable in the system face if a file is slow to come.
-export function declareFontFaces(outputDir: string): void {
-  const faces = fontFaces.map(({ family, file }) => {
-    const folder = path.posix.join('assets/node_modules', path.posix.dirname(file));
-    const stem = `${path.posix.basename(file)}.`;
-    const exported = fs.existsSync(path.join(outputDir, folder))
-      ? fs
-          .readdirSync(path.join(outputDir, folder))
-          .find((name) => name.startsWith(stem) && name.endsWith('.ttf'))
-      : undefined;
-    if (!exported) throw new Error(`The web export holds no font file for ${family} (${file}.ttf)`);
-    return { family, url: `/${folder}/${exported}` };
-  });
-  const head = [
-    ...faces.map(({ url }) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`),
-    '<style id="app-fonts">',
-    ...faces.map(
-      ({ family, url }) =>
-        `@font-face { font-family: "${family}"; src: url("${url}") format("truetype"); font-display: swap; }`,
-    ),
-    '</style>',
-  ];
-  const page = path.join(outputDir, 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
-  const end = /^([ \t]*)<\/head>/m;
-  if (!end.test(html)) throw new Error(`${page} has no </head>`);
-  fs.writeFileSync(
-    page,
-    html.replace(
-      end,
-      (_, indent: string) => `${head.map((line) => `${indent}  ${line}\n`).join('')}${indent}</head>`,
-    ),
-  );
-}
-
 // Exports the browser build with the deployment's settings, with brotli and gzip copies of its
 // text files for the local services to send.
-export function exportWeb(): void {
+export async function exportWeb(): Promise<void> {
   // Expo's tree shaking drops the exports nothing imports (the browser build only; every browser
   // test runs against it).
   const env = {
@@ -111,8 +69,8 @@ export function exportWeb(): void {
   const status = expoExport('web', outputDir, env);
   if (status !== 0) process.exit(status);
   try {
-    declareFontFaces(outputDir);
-    preloadFirstScreen(outputDir);
+    const faces = await writeWebFonts(outputDir);
+    addToHead(outputDir, [...fontFaceHead(faces), ...firstScreenHead(outputDir)]);
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);
@@ -123,4 +81,4 @@ export function exportWeb(): void {
   console.log(`Compressed ${files} files (brotli and gzip).`);
 }
 
-if (require.main === module) exportWeb();
+if (require.main === module) void exportWeb();

@@ -6,17 +6,22 @@ import { exportWeb } from './exportWeb';
 
 // The local services carry the development push channel, so this build listens to it.
 process.env.OQ_DEV_PUSH_STREAM ??= '1';
-exportWeb();
-const server = spawn(
-  process.execPath,
-  [path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'],
-  {
-    cwd: repoRoot,
-    env: { ...process.env, OQ_DEV_ENDPOINTS: '1' },
-    stdio: 'inherit',
-  },
-);
-const stop = () => server.kill('SIGTERM');
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-server.on('exit', (code) => process.exit(code ?? 0));
+
+async function start(): Promise<void> {
+  await exportWeb();
+  const server = spawn(
+    process.execPath,
+    [path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, OQ_DEV_ENDPOINTS: '1' },
+      stdio: 'inherit',
+    },
+  );
+  const stop = () => server.kill('SIGTERM');
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  server.on('exit', (code) => process.exit(code ?? 0));
+}
+
+void start();
