@@ -77,6 +77,22 @@ describe('app fonts in the browser', () => {
     expect(result.current).toEqual([true, null]);
   });
 
+  it.each<[string, Outcome]>([
+    ['loaded', 'loads'],
+    ['failed', 'fails'],
+  ])('draws nothing more when the wait ends after the faces have %s', async (_, outcome) => {
+    pageWith(declaredFace('DINNextLTArabic-Regular', 'loads'), declaredFace('DINNextLTArabic-Bold', outcome));
+    let draws = 0;
+    const { result } = renderHook(() => {
+      draws++;
+      return useAppFonts(fonts);
+    });
+    await settle();
+    const settled = { draws, state: result.current };
+    await act(() => jest.advanceTimersByTimeAsync(fontWaitMs));
+    expect({ draws, state: result.current }).toEqual(settled);
+  });
+
   it('loads the faces the page does not declare through expo-font', async () => {
     pageWith(declaredFace('DINNextLTArabic-Regular', 'loads'));
     const { result } = renderHook(() => useAppFonts(fonts));

@@ -41,11 +41,18 @@ export function useAppFonts(fonts: Record<string, FontSource>): [ready: boolean,
   useEffect(() => {
     if (loaded) return;
     let live = true;
-    loadFaces(fonts).then(
-      () => live && setLoaded(true),
-      (failure: unknown) => live && setError(failure instanceof Error ? failure : new Error(String(failure))),
-    );
+    // Once the faces have settled the wait is over: its end would only draw the whole app again.
     const timer = setTimeout(() => setWaited(true), fontWaitMs);
+    loadFaces(fonts).then(
+      () => {
+        clearTimeout(timer);
+        if (live) setLoaded(true);
+      },
+      (failure: unknown) => {
+        clearTimeout(timer);
+        if (live) setError(failure instanceof Error ? failure : new Error(String(failure)));
+      },
+    );
     return () => {
       live = false;
       clearTimeout(timer);

@@ -41,6 +41,12 @@ function Screens({ children }: { children: ReactNode }) {
   );
 }
 
+// The hosts follow stores of their own: a loader or a form coming and going does not draw them again.
+const pickerHost = <WheelPickerHost />;
+const alertLayer = <AlertLayer />;
+const toastHost = <ToastHost />;
+const focusRing = <FocusRing />;
+
 function Layers() {
   const { entries } = useLayers();
   const { backButton, escapeKey } = useServices();
@@ -68,18 +74,18 @@ function Layers() {
         {drawn('form')}
       </View>
       <View style={styles.layer} testID="layer-picker" {...underLoader}>
-        <WheelPickerHost />
+        {pickerHost}
       </View>
       <View style={styles.layer} testID="layer-loader" {...underAlert}>
         {drawn('loader')}
       </View>
       <View style={styles.layer} testID="layer-alert">
-        <AlertLayer />
+        {alertLayer}
       </View>
       <View style={styles.layer} testID="layer-toast">
-        <ToastHost />
+        {toastHost}
       </View>
-      <FocusRing />
+      {focusRing}
     </>
   );
 }
