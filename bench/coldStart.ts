@@ -20,8 +20,10 @@ type Probe = { screenAt: number | null };
 function watchForWords(words: string) {
   const probe: Probe = { screenAt: null };
   (window as unknown as { benchProbe: Probe }).benchProbe = probe;
-  const look = (frameTime: number) => {
-    if (document.body?.innerText.includes(words)) probe.screenAt = frameTime;
+  // As the look-up's probe: the time the frame's callback finds the words, not the frame's own
+  // timestamp, which can come before the task that drew them had ended.
+  const look = () => {
+    if (document.body?.innerText.includes(words)) probe.screenAt = performance.now();
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);

@@ -40,8 +40,10 @@ function installProbe() {
     }
     return false;
   };
-  const look = (frameTime: number) => {
-    if (markInView()) probe.markAt = frameTime;
+  // The time the frame's callback finds the mark: the frame's own timestamp can come before the
+  // task that drew the card had ended, and would leave that drawing out.
+  const look = () => {
+    if (markInView()) probe.markAt = performance.now();
     else requestAnimationFrame(look);
   };
   addEventListener(
