@@ -78,7 +78,8 @@ function TopRow({ record }: { record: TopTenRow }) {
     <View style={styles.row} testID="top-row">
       <View style={styles.line}>
         <AppText style={styles.mark}>{mark}</AppText>
-        <AppText style={styles.name} numberOfLines={1}>
+        {/* The row has room for a name on two lines (a browser zoomed in). */}
+        <AppText style={styles.name} numberOfLines={2}>
           {record.fullName}
         </AppText>
       </View>
