@@ -496,6 +496,25 @@ const wholeIn = ({ box, picture }: { box: number[]; picture: number[] }) =>
 test.describe('at 200% zoom', () => {
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
 
+  for (const [name, open] of screens) {
+    test(`${name}: no text cut short with an ellipsis`, async ({ page, context, services }) => {
+      await context.grantPermissions(['camera']);
+      await open(page, services);
+      await page.waitForTimeout(700);
+      const cut = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('*')]
+          .filter((element) => getComputedStyle(element).textOverflow === 'ellipsis')
+          .filter((element) => element.clientWidth > 0 && !element.closest('[aria-hidden="true"]'))
+          .filter(
+            (element) =>
+              element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight,
+          )
+          .map((element) => element.textContent),
+      );
+      expect(cut, name).toEqual([]);
+    });
+  }
+
   test('the tab labels show whole, inside the bar and apart', async ({ page, services }) => {
     await signedInHome(page, services);
     const labels = await page.evaluate(() =>
