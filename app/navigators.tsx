@@ -11,7 +11,7 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
-import { Image, StyleSheet, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { concealWhenCovered } from './coveredPage';
@@ -32,6 +32,7 @@ import { ErrorBoundary } from '../components/ErrorBoundary';
 import { images } from '../components/images';
 import { useTabBarOnScreen } from '../components/layers';
 import { colors, fonts } from '../components/theme';
+import { useNarrowWindow } from '../components/useNarrowWindow';
 import { KeepModel } from '../core/useScreenModel';
 import type { WheelPicker } from '../platform/picker/types';
 import type { Catalogue } from '../services/catalogue';
@@ -179,8 +180,8 @@ const tabBarOptions: BottomTabNavigationOptions = {
 export function TabScreenStack() {
   // The bar keeps its own size and adds the bottom inset below it (navigation buttons, home indicator).
   const { bottom } = useSafeAreaInsets();
-  const narrow = useWindowDimensions().width < narrowWindow;
-  // A narrow bar's labels may take two lines.
+  // A narrow window's labels may take two lines.
+  const narrow = useNarrowWindow();
   const height = tabBarHeight + (narrow ? narrowLabelLine : 0) + bottom;
   return (
     <>
@@ -247,10 +248,8 @@ function TabNavigator({ height, bottom, narrow }: { height: number; bottom: numb
   );
 }
 
-// Below this width (a small phone's, so a browser zoomed in) the library's own label, which keeps to
-// one line and ends in an ellipsis, gives way to one that wraps and may use the tab's side padding.
-const narrowWindow = 360;
-
+// On a narrow window the library's own label, which keeps to one line and ends in an ellipsis, gives
+// way to this one, which wraps and may use the tab's side padding.
 function TabLabel({ color, children }: { color: string; children: string }) {
   return <AppText style={[styles.tabLabel, { color }]}>{children}</AppText>;
 }

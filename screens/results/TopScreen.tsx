@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { TopModel } from './TopModel';
 import { useServices } from '../../core/ServicesContext';
@@ -10,13 +10,13 @@ import { images } from '../../components/images';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { PickerField } from '../../components/PickerField';
 import { card, colors, fonts } from '../../components/theme';
+import { useNarrowWindow } from '../../components/useNarrowWindow';
 import { useScreenModel } from '../../core/useScreenModel';
 import type { TopTenRow } from '../../services/resultsClient';
 
 const rowHeight = 90;
 const rowGap = 12;
-// Below this width (a browser zoomed in) a row puts the name on a line of its own, and is taller.
-const narrowWindow = 360;
+// On a narrow window a row puts the name on a line of its own, and is taller.
 const narrowRowHeight = 120;
 
 export function TopScreen() {
@@ -25,7 +25,7 @@ export function TopScreen() {
   const [model, state] = useScreenModel((screen) => new TopModel(screen.app));
   // Rows have one height, so the list can place any of them without drawing those before it.
   const [headerHeight, setHeaderHeight] = useState(0);
-  const narrow = useWindowDimensions().width < narrowWindow;
+  const narrow = useNarrowWindow();
   const rowPitch = (narrow ? narrowRowHeight : rowHeight) + rowGap;
   // The page is the list: its heading and branch row scroll with the rows, and only the rows
   // near the viewport are drawn, however long the answer.
