@@ -11,7 +11,7 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
-import { Image, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { concealWhenCovered } from './coveredPage';
@@ -27,10 +27,12 @@ import type {
 } from '../core/routes';
 import { useServices } from '../core/ServicesContext';
 import { handleTabPress } from './tabPress';
+import { AppText } from '../components/AppText';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { images } from '../components/images';
 import { useTabBarOnScreen } from '../components/layers';
 import { colors, fonts } from '../components/theme';
+import { useNarrowWindow } from '../components/useNarrowWindow';
 import { KeepModel } from '../core/useScreenModel';
 import type { WheelPicker } from '../platform/picker/types';
 import type { Catalogue } from '../services/catalogue';
@@ -161,6 +163,7 @@ const tabs: {
 
 const tabBarHeight = 60;
 const tabBarPaddingBottom = 4;
+const narrowLabelLine = 12;
 
 const tabBarOptions: BottomTabNavigationOptions = {
   headerShown: false,
@@ -177,11 +180,13 @@ const tabBarOptions: BottomTabNavigationOptions = {
 export function TabScreenStack() {
   // The bar keeps its own size and adds the bottom inset below it (navigation buttons, home indicator).
   const { bottom } = useSafeAreaInsets();
-  const height = tabBarHeight + bottom;
+  // A narrow window's labels may take two lines.
+  const narrow = useNarrowWindow();
+  const height = tabBarHeight + (narrow ? narrowLabelLine : 0) + bottom;
   return (
     <>
       <TabBarOnScreen height={height} />
-      <TabNavigator height={height} bottom={bottom} />
+      <TabNavigator height={height} bottom={bottom} narrow={narrow} />
     </>
   );
 }
@@ -193,7 +198,7 @@ function TabBarOnScreen({ height }: { height: number }) {
   return null;
 }
 
-function TabNavigator({ height, bottom }: { height: number; bottom: number }) {
+function TabNavigator({ height, bottom, narrow }: { height: number; bottom: number; narrow: boolean }) {
   const { picker, catalogue } = useServices();
   return (
     <Tabs.Navigator
@@ -207,6 +212,8 @@ function TabNavigator({ height, bottom }: { height: number; bottom: number }) {
           backgroundColor: colors.page,
           paddingTop: 2,
           paddingBottom: tabBarPaddingBottom + bottom,
+          // Keeps a label wider than its tab inside the window.
+          paddingHorizontal: narrow ? 3 : 0,
         },
       }}
       screenListeners={({ navigation, route }) => ({
@@ -222,7 +229,9 @@ function TabNavigator({ height, bottom }: { height: number; bottom: number }) {
           name={tab.name}
           component={tab.component}
           options={{
-            tabBarLabel: catalogue[tab.label],
+            tabBarLabel: narrow
+              ? ({ color }) => <TabLabel color={color}>{catalogue[tab.label]}</TabLabel>
+              : catalogue[tab.label],
             title: tab.title && catalogue[tab.title],
             tabBarIcon: ({ focused }) => (
               // The current tab's icon is tinted; the others keep their own colours.
@@ -237,6 +246,12 @@ function TabNavigator({ height, bottom }: { height: number; bottom: number }) {
       ))}
     </Tabs.Navigator>
   );
+}
+
+// On a narrow window the library's own label, which keeps to one line and ends in an ellipsis, gives
+// way to this one, which wraps and may use the tab's side padding.
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return <AppText style={[styles.tabLabel, { color }]}>{children}</AppText>;
 }
 
 export function SignedOutNavigator() {
@@ -290,3 +305,15 @@ export function SignedInNavigator() {
     </SignedInStack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  // As the library's label draws it.
+  tabLabel: {
+    fontFamily: fonts.regular,
+    fontSize: 10,
+    fontWeight: '500',
+    lineHeight: narrowLabelLine,
+    textAlign: 'center',
+    marginHorizontal: -5,
+  },
+});

@@ -1,5 +1,7 @@
-import type { StyleProp, TextStyle } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { AppText } from './AppText';
 import { AppTextInput } from './AppTextInput';
 import { colors } from './theme';
 
@@ -15,17 +17,93 @@ type Props = {
   onSubmit?: () => void;
 };
 
+type Box = { x: number; y: number; width: number; height: number };
+
 // A field for a number typed as digits: the numeric keyboard and a length limit.
-export function DigitsInput({ label, onSubmit, ...props }: Props) {
+export function DigitsInput({ label, onSubmit, placeholder, style, ...props }: Props) {
+  const [box, setBox] = useState<Box>();
+  const [placeholderWidth, setPlaceholderWidth] = useState(0);
+  const [wrappedHeight, setWrappedHeight] = useState(0);
+  const flat = StyleSheet.flatten(style) ?? {};
+  const inset = insets(flat);
+  const textWidth = box ? box.width - inset.left - inset.right : 0;
+  // A field narrower than its placeholder (a browser zoomed in) draws the placeholder itself,
+  // wrapped, and grows to hold it; a field's own placeholder would be cut.
+  const wraps = box !== undefined && placeholderWidth > textWidth + 0.5;
+  const placeholderStyle = [styles.placeholder, pick(flat)];
   return (
-    <AppTextInput
-      {...props}
-      placeholderTextColor={colors.placeholder}
-      keyboardType="numeric"
-      accessibilityLabel={label}
-      onSubmitEditing={onSubmit}
-      // The field keeps the focus, so that it has it again when what its button opened closes.
-      blurOnSubmit={false}
-    />
+    <>
+      <AppTextInput
+        {...props}
+        style={[style, wraps && { minHeight: wrappedHeight + inset.top + inset.bottom }]}
+        placeholder={placeholder}
+        placeholderTextColor={wraps ? 'transparent' : colors.placeholder}
+        keyboardType="numeric"
+        accessibilityLabel={label}
+        onSubmitEditing={onSubmit}
+        // The field keeps the focus, so that it has it again when what its button opened closes.
+        blurOnSubmit={false}
+        onLayout={(event) => setBox(event.nativeEvent.layout)}
+      />
+      {/* The placeholder on one line, measured where nothing shows it. */}
+      <View style={styles.measure} pointerEvents="none" aria-hidden>
+        <View style={styles.measureRoom}>
+          <AppText
+            style={[placeholderStyle, styles.oneLine]}
+            onLayout={(event) => setPlaceholderWidth(event.nativeEvent.layout.width)}
+          >
+            {placeholder}
+          </AppText>
+        </View>
+      </View>
+      {wraps ? (
+        <AppText
+          pointerEvents="none"
+          aria-hidden
+          style={[
+            placeholderStyle,
+            styles.wrapped,
+            { left: box.x + inset.left, top: box.y + inset.top, width: textWidth },
+            props.value !== '' && styles.hidden,
+          ]}
+          onLayout={(event) => setWrappedHeight(event.nativeEvent.layout.height)}
+        >
+          {placeholder}
+        </AppText>
+      ) : null}
+    </>
   );
 }
+
+// The space a field's style leaves between its edges and its text.
+function insets(style: TextStyle) {
+  const side = (...values: unknown[]) => {
+    const found = values.find((value) => typeof value === 'number');
+    return typeof found === 'number' ? found : 0;
+  };
+  const { padding, paddingHorizontal, paddingVertical } = style;
+  return {
+    left:
+      side(style.paddingLeft, paddingHorizontal, padding) + side(style.borderLeftWidth, style.borderWidth),
+    right:
+      side(style.paddingRight, paddingHorizontal, padding) + side(style.borderRightWidth, style.borderWidth),
+    top: side(style.paddingTop, paddingVertical, padding) + side(style.borderTopWidth, style.borderWidth),
+    bottom:
+      side(style.paddingBottom, paddingVertical, padding) + side(style.borderBottomWidth, style.borderWidth),
+  };
+}
+
+// What of a field's style its text is drawn with; what it leaves unset stays the app's text.
+function pick({ fontFamily, fontSize, fontWeight, letterSpacing, textAlign }: TextStyle): TextStyle {
+  const drawn: TextStyle = { fontFamily, fontSize, fontWeight, letterSpacing, textAlign };
+  return Object.fromEntries(Object.entries(drawn).filter(([, value]) => value !== undefined));
+}
+
+const styles = StyleSheet.create({
+  placeholder: { color: colors.placeholder },
+  measure: { position: 'absolute', left: 0, right: 0, top: 0, height: 0, overflow: 'hidden' },
+  measureRoom: { width: 10000, alignItems: 'flex-start' },
+  oneLine: { flexShrink: 0 },
+  wrapped: { position: 'absolute' },
+  hidden: { opacity: 0 },
+});

@@ -20,13 +20,15 @@ export const PrimaryButton = memo(function PrimaryButton({ title, onPress, style
 });
 
 const styles = StyleSheet.create({
+  // Grows with a title that wraps on a narrow window (a browser zoomed in).
   button: {
-    height: 48,
+    minHeight: 48,
+    paddingHorizontal: 8,
     borderRadius: 10,
     backgroundColor: colors.green,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  text: { color: colors.white, fontFamily: fonts.bold, fontSize: 17 },
+  text: { color: colors.white, fontFamily: fonts.bold, fontSize: 17, textAlign: 'center' },
 });

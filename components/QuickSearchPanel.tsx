@@ -47,8 +47,12 @@ export function QuickSearchPanel({ navigation }: { navigation: Nav }) {
 
 const styles = StyleSheet.create({
   panel: { paddingVertical: 18, gap: 6 },
+  // On a narrow window (a browser zoomed in) the label goes above its field, which takes the row.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap-reverse',
+    justifyContent: 'flex-end',
+    alignContent: 'center',
     alignItems: 'center',
     marginHorizontal: 18,
     borderBottomWidth: 1,
@@ -66,7 +70,7 @@ const styles = StyleSheet.create({
     marginVertical: -2,
     paddingHorizontal: 4,
   },
-  // Gives up width to the field on a narrow window (a browser zoomed in), wrapping if it must.
+  // Wraps if it must on the narrowest rows.
   label: {
     width: 92,
     flexShrink: 1,

@@ -112,7 +112,8 @@ function Wheel({ setup }: { setup: PickerSetup }) {
         <Pressable accessibilityRole="button" onPress={() => picker.cancel()} style={styles.toolButton}>
           <AppText style={styles.toolText}>{catalogue.pickerCancelBtnText}</AppText>
         </Pressable>
-        <AppText style={[styles.toolText, styles.title]} numberOfLines={1}>
+        {/* Two lines where one does not hold it (a browser zoomed in). */}
+        <AppText style={[styles.toolText, styles.title]} numberOfLines={2}>
           {setup.title}
         </AppText>
         <Pressable accessibilityRole="button" onPress={confirm} style={styles.toolButton}>

@@ -28,6 +28,7 @@ export const YearField = memo(function YearField({
 });
 
 const styles = StyleSheet.create({
-  field: { flex: 1, justifyContent: 'center', minHeight: 44, userSelect: 'none' },
+  // Room for the year, so that a narrow row puts its label above it rather than squeeze it.
+  field: { flex: 1, minWidth: 64, justifyContent: 'center', minHeight: 44, userSelect: 'none' },
   text: { textAlign: 'right', fontFamily: fonts.regular, fontSize: 17 },
 });

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   alertBox,
@@ -11,6 +11,7 @@ import {
   homeSettled,
   signInDirectly,
   signedInPhoneNumber,
+  tapAt,
   test,
   type LocalServices,
 } from './fixtures';
@@ -428,4 +429,203 @@ test.describe('keyboard alone', () => {
       await expect(page.getByTestId(testID)).toHaveCount(0);
     });
   }
+});
+
+// Whether a field's placeholder shows whole: the browser's own, measured in the field's font
+// against the room its padding leaves, or, where the field draws it wrapped instead, that drawing
+// inside the field (to the whole pixels a layout reports) and nothing of it cut.
+function placeholderFits(field: Locator) {
+  return field.evaluate((input: HTMLInputElement) => {
+    const style = getComputedStyle(input);
+    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    if (getComputedStyle(input, '::placeholder').color !== 'rgba(0, 0, 0, 0)') {
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      context.letterSpacing = style.letterSpacing;
+      const width = context.measureText(input.placeholder).width;
+      return { placeholder: input.placeholder, fits: width <= room + 0.5, width, room };
+    }
+    const field = input.getBoundingClientRect();
+    const drawn = [...(input.parentElement?.children ?? [])].find(
+      (element): element is HTMLElement =>
+        element instanceof HTMLElement &&
+        element.textContent === input.placeholder &&
+        getComputedStyle(element).opacity === '1' &&
+        element.clientHeight > 0,
+    );
+    const box = drawn?.getBoundingClientRect();
+    const fits =
+      !!drawn &&
+      !!box &&
+      drawn.scrollWidth <= drawn.clientWidth &&
+      drawn.scrollHeight <= drawn.clientHeight &&
+      box.left >= field.left - 1 &&
+      box.right <= field.right + 1 &&
+      box.top >= field.top - 1 &&
+      box.bottom <= field.bottom + 1;
+    return { placeholder: input.placeholder, fits, width: box?.width, room };
+  });
+}
+
+// How a picture drawn by an Image (the background of a box, over a hidden copy that tells its
+// size) lies in its box: the size it is drawn at, and the box's.
+function drawnPicture(image: Locator) {
+  return image.evaluate(async (element) => {
+    const copy = element.querySelector('img')!;
+    await copy.decode();
+    const layer = [...copy.parentElement!.children].find(
+      (child) => getComputedStyle(child).backgroundImage !== 'none',
+    )!;
+    const box = layer.getBoundingClientRect();
+    const fit = getComputedStyle(layer).backgroundSize;
+    const across = box.width / copy.naturalWidth;
+    const down = box.height / copy.naturalHeight;
+    const scale = fit === 'cover' ? Math.max(across, down) : fit === 'contain' ? Math.min(across, down) : 1;
+    return {
+      fit,
+      box: [box.width, box.height],
+      picture: [copy.naturalWidth * scale, copy.naturalHeight * scale],
+    };
+  });
+}
+
+const wholeIn = ({ box, picture }: { box: number[]; picture: number[] }) =>
+  picture.every((side, index) => side <= (box[index] ?? 0) + 0.5);
+
+// A 390 by 844 window zoomed to 200%.
+test.describe('at 200% zoom', () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
+
+  for (const [name, open] of screens) {
+    test(`${name}: no text cut short with an ellipsis`, async ({ page, context, services }) => {
+      await context.grantPermissions(['camera']);
+      await open(page, services);
+      await page.waitForTimeout(700);
+      const cut = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('*')]
+          .filter((element) => getComputedStyle(element).textOverflow === 'ellipsis')
+          .filter((element) => element.clientWidth > 0 && !element.closest('[aria-hidden="true"]'))
+          .filter(
+            (element) =>
+              element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight,
+          )
+          .map((element) => element.textContent),
+      );
+      expect(cut, name).toEqual([]);
+    });
+  }
+
+  test('the tab labels show whole, inside the bar and apart', async ({ page, services }) => {
+    await signedInHome(page, services);
+    const labels = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[role="tab"]')].map((tab) => {
+        const label = [...tab.querySelectorAll<HTMLElement>('*')].find(
+          (element) => element.childElementCount === 0 && element.textContent?.trim(),
+        )!;
+        // The text's own lines, which a wrapped label's box is wider than.
+        const text = document.createRange();
+        text.selectNodeContents(label);
+        const box = text.getBoundingClientRect();
+        const own = tab.getBoundingClientRect();
+        return {
+          text: label.textContent,
+          cut: label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight,
+          // Within its tab's height and the window's width; a word wider than its tab may reach
+          // into its neighbours' side padding.
+          inBar:
+            box.top >= own.top - 0.5 &&
+            box.bottom <= own.bottom + 0.5 &&
+            box.left >= -0.5 &&
+            box.right <= window.innerWidth + 0.5,
+          left: box.left,
+          right: box.right,
+        };
+      }),
+    );
+    expect(labels.map(({ text }) => text)).toEqual([
+      'الإشعارات',
+      'العشر الأوائل',
+      'الكاميرا',
+      'بحث',
+      'الرئيسية',
+    ]);
+    for (const { text, cut, inBar } of labels)
+      expect({ text, cut, inBar }).toEqual({ text, cut: false, inBar: true });
+    const byPlace = [...labels].sort((a, b) => a.left - b.left);
+    byPlace
+      .slice(1)
+      .forEach((label, index) => expect(label.left).toBeGreaterThanOrEqual(byPlace[index]!.right));
+  });
+
+  const fields: [string, (page: Page, services: LocalServices) => Promise<Locator>][] = [
+    [
+      "the login screen's phone number",
+      async (page, services) => {
+        await loginScreen(page, services);
+        return page.getByLabel('رقم الهاتف');
+      },
+    ],
+    [
+      "the add modal's seat number",
+      async (page, services) => {
+        await signedInHome(page, services);
+        await page.getByRole('button', { name: 'إضافة رقم جلوس', exact: true }).click();
+        return page.getByTestId('add-modal').getByLabel('رقم الجلوس');
+      },
+    ],
+    [
+      "the login screen's quick search",
+      async (page, services) => {
+        await loginScreen(page, services);
+        return page.getByLabel('رقم الجلوس');
+      },
+    ],
+    [
+      "Home's quick search",
+      async (page, services) => {
+        await signedInHome(page, services);
+        return page.getByTestId('home-list').getByLabel('رقم الجلوس');
+      },
+    ],
+  ];
+  for (const [name, open] of fields) {
+    test(`${name} shows its placeholder whole`, async ({ page, services }) => {
+      const field = await open(page, services);
+      await expect(field).toBeVisible();
+      await expect.poll(() => placeholderFits(field)).toMatchObject({ fits: true });
+    });
+  }
+
+  test('the add modal scrolls to its add button under a wheel, and a tap presses it', async ({
+    page,
+    services,
+  }) => {
+    await signedInHome(page, services);
+    await page.getByRole('button', { name: 'إضافة رقم جلوس', exact: true }).click();
+    const modal = page.getByTestId('add-modal');
+    await modal.getByLabel('رقم الجلوس').fill('00777');
+    const add = modal.getByRole('button', { name: 'أضف' });
+    // The page's own scrolling is no way a user has: the wheel turns over the card.
+    await page.mouse.move(97, 200);
+    await expect(async () => {
+      await page.mouse.wheel(0, 200);
+      await expect(add).toBeInViewport({ ratio: 1, timeout: 500 });
+    }).toPass({ timeout: 5000 });
+    await tapAt(page, add);
+    await expect(modal).toHaveCount(0);
+    await expect(page.getByTestId('home-list')).toContainText('000777');
+  });
+
+  test("the banners show whole, on Home's carousel and in the advertisements", async ({ page, services }) => {
+    await signedInHome(page, services);
+    const banner = await drawnPicture(page.getByTestId('banner-0'));
+    expect(wholeIn(banner), JSON.stringify(banner)).toBe(true);
+    await page.getByRole('button', { name: 'الإعلانات', exact: true }).click();
+    const rows = page.getByTestId('general-ads').getByTestId('ad-row');
+    await expect(rows.first()).toBeVisible();
+    for (const row of (await rows.all()).slice(0, 3)) {
+      const drawn = await drawnPicture(row);
+      expect(wholeIn(drawn), JSON.stringify(drawn)).toBe(true);
+    }
+  });
 });

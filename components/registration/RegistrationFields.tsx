@@ -46,15 +46,19 @@ export function RegistrationFields({ fields }: { fields: RegistrationFieldsModel
 }
 
 const styles = StyleSheet.create({
+  // On a narrow row (a browser zoomed in) the label goes above the choice, which takes the row.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap-reverse',
+    justifyContent: 'flex-end',
+    alignContent: 'center',
     alignItems: 'center',
     minHeight: 52,
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
     gap: 10,
   },
-  choice: { flex: 1, minHeight: 50, userSelect: 'none' },
+  choice: { flex: 1, minWidth: 100, minHeight: 50, userSelect: 'none' },
   value: { flex: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.green, textAlign: 'left' },
   label: {
     maxWidth: '48%',

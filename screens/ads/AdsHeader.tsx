@@ -15,7 +15,8 @@ export function AdsHeader({ title, onClose, right, titleTestID }: Props) {
   return (
     <View style={styles.header}>
       <IconButton source={images.close} label={labels.close} onPress={onClose} />
-      <AppText style={styles.title} numberOfLines={1} testID={titleTestID}>
+      {/* More lines where one does not hold it (a browser zoomed in). */}
+      <AppText style={styles.title} numberOfLines={3} testID={titleTestID}>
         {` ${title} `}
       </AppText>
       {right ?? <View style={styles.spacer} />}

@@ -14,6 +14,7 @@ import { AdsHeader } from './AdsHeader';
 import { adRowPitch, AdvertisementsModel, type AdsTab } from './AdvertisementsModel';
 import { useServices } from '../../core/ServicesContext';
 import { AppText } from '../../components/AppText';
+import { bannerResizeMode } from '../../components/bannerResizeMode';
 import { fixedRowLayout } from '../../components/fixedRowLayout';
 import { IconButton } from '../../components/IconButton';
 import { images } from '../../components/images';
@@ -200,6 +201,7 @@ type BannerRowProps = {
 const BannerRow = memo(function BannerRow({ ad, nearYou, onOpen }: BannerRowProps) {
   const { catalogue } = useServices();
   const uri = bannerAddress(ad);
+  const fit = bannerResizeMode(useWindowDimensions().width - 2 * rowMargin, rowHeight);
   return (
     <Pressable
       accessibilityRole="button"
@@ -209,7 +211,11 @@ const BannerRow = memo(function BannerRow({ ad, nearYou, onOpen }: BannerRowProp
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       {uri ? (
-        <Image source={{ uri }} style={styles.banner} resizeMode="cover" />
+        <Image
+          source={{ uri }}
+          style={[styles.banner, fit === 'contain' && styles.bannerBeside]}
+          resizeMode={fit}
+        />
       ) : (
         <View style={styles.placeholder} testID="ad-row-placeholder">
           <Image source={images.qarvelLogo} style={styles.placeholderLogo} resizeMode="contain" />
@@ -259,6 +265,8 @@ const styles = StyleSheet.create({
   },
   rowPressed: { opacity: 0.8 },
   banner: { width: '100%', height: '100%', borderRadius: 10 },
+  // Beside a banner that does not fill its row.
+  bannerBeside: { backgroundColor: colors.whiteGhost },
   placeholder: {
     flex: 1,
     borderRadius: 10,

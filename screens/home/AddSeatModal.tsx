@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { DigitsInput } from '../../components/DigitsInput';
@@ -35,37 +35,42 @@ export function AddSeatModal(props: Props) {
   );
   return (
     <View style={styles.veil} testID="add-modal">
-      <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={() => undefined} />
-      <View style={styles.card} role="dialog" aria-modal aria-label={labels.add}>
-        <View style={styles.header}>
-          <IconButton source={images.close} label={labels.close} size={22} onPress={props.onClose} />
+      {/* Takes the taps beside the card, and scrolls where the window is too short for it (a
+          browser zoomed in). */}
+      <ScrollView
+        style={styles.scroller}
+        contentContainerStyle={styles.place}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.card} role="dialog" aria-modal aria-label={labels.add}>
+          <View style={styles.header}>
+            <IconButton source={images.close} label={labels.close} size={22} onPress={props.onClose} />
+          </View>
+          <Image source={images.peoples} style={styles.picture} resizeMode="contain" />
+          <RegionSwitch value={props.segmentSelectedValue} onChange={props.onChangeSegment} />
+          <AppText style={styles.hint}>{catalogue.modalText}</AppText>
+          <DigitsInput
+            autoFocus
+            style={styles.input}
+            value={props.seateNumber}
+            onChangeText={props.onChangeSeateNumber}
+            placeholder={catalogue.seatNumberText}
+            maxLength={5}
+            label={catalogue.seatNumberText}
+            onSubmit={props.onAdd}
+          />
+          <PrimaryButton title={catalogue.AddText} onPress={props.onAdd} style={styles.button} />
         </View>
-        <Image source={images.peoples} style={styles.picture} resizeMode="contain" />
-        <RegionSwitch value={props.segmentSelectedValue} onChange={props.onChangeSegment} />
-        <AppText style={styles.hint}>{catalogue.modalText}</AppText>
-        <DigitsInput
-          autoFocus
-          style={styles.input}
-          value={props.seateNumber}
-          onChangeText={props.onChangeSeateNumber}
-          placeholder={catalogue.seatNumberText}
-          maxLength={5}
-          label={catalogue.seatNumberText}
-          onSubmit={props.onAdd}
-        />
-        <PrimaryButton title={catalogue.AddText} onPress={props.onAdd} style={styles.button} />
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.formBackdrop,
-    alignItems: 'center',
-    paddingTop: 70,
-  },
+  veil: StyleSheet.absoluteFill,
+  // The backdrop is drawn with the card, so that its shadow falls on it as before it scrolled.
+  scroller: { ...StyleSheet.absoluteFill, backgroundColor: colors.formBackdrop },
+  place: { alignItems: 'center', paddingTop: 70, paddingBottom: 20 },
   card: { ...card, width: '88%', maxWidth: 420, paddingBottom: 20, overflow: 'hidden' },
   header: {
     flexDirection: 'row',

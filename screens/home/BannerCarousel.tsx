@@ -12,15 +12,18 @@ import {
 
 import { BannerCarouselModel } from './BannerCarouselModel';
 import { useServices } from '../../core/ServicesContext';
+import { bannerAspectRatio, bannerResizeMode } from '../../components/bannerResizeMode';
 import { colors } from '../../components/theme';
 import { bannerAddress } from '../../platform/bannerAddress';
 import { useModel } from '../../core/useModel';
 import { useFocusSteps } from '../../core/useScreenModel';
 import { rowKey, type Advertisement } from '../../services/managementClient';
 
-// Measured once, before Home is first drawn.
+// Measured once, before Home is first drawn. On a window narrower than a banner 130 high (a browser
+// zoomed in) the height follows the width, so that the whole banner shows.
 const pageWidth = Dimensions.get('window').width;
-export const bannerHeight = 130;
+const bannerHeight = Math.min(130, pageWidth / bannerAspectRatio);
+const bannerFit = bannerResizeMode(pageWidth, bannerHeight);
 
 type Props = { banners: Advertisement[]; onOpen: (banner: Advertisement) => void };
 
@@ -36,7 +39,7 @@ export function renderPage(banner: Advertisement, index: number, onOpen: Props['
       onPress={() => onOpen(banner)}
       style={styles.page}
     >
-      {uri ? <Image source={{ uri }} style={styles.picture} resizeMode="cover" /> : null}
+      {uri ? <Image source={{ uri }} style={styles.picture} resizeMode={bannerFit} /> : null}
     </Pressable>
   );
 }

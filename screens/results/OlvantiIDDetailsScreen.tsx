@@ -129,9 +129,17 @@ const styles = StyleSheet.create({
   markLabel: { fontSize: 15, textAlign: 'center', marginTop: 12, color: colors.tabInactive },
   mark: { fontFamily: fonts.bold, fontSize: 48, color: colors.green, textAlign: 'center', lineHeight: 64 },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: 14 },
-  row: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 14, gap: 12 },
-  wide: { flex: 3 },
-  narrow: { flex: 2 },
+  // On a narrow card (a browser zoomed in) the right field goes above the left one rather than
+  // break its words.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap-reverse',
+    justifyContent: 'flex-end',
+    marginBottom: 14,
+    gap: 12,
+  },
+  wide: { flex: 3, minWidth: 88 },
+  narrow: { flex: 2, minWidth: 88 },
   fieldLabel: { fontSize: 14, textAlign: 'right', color: colors.faded },
   fieldValue: { fontFamily: fonts.bold, fontSize: 16, textAlign: 'right', marginTop: 2 },
   share: { alignItems: 'center', marginTop: 6 },

@@ -10,12 +10,14 @@ import { images } from '../../components/images';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { PickerField } from '../../components/PickerField';
 import { card, colors, fonts } from '../../components/theme';
+import { useNarrowWindow } from '../../components/useNarrowWindow';
 import { useScreenModel } from '../../core/useScreenModel';
 import type { TopTenRow } from '../../services/resultsClient';
 
 const rowHeight = 90;
 const rowGap = 12;
-const rowPitch = rowHeight + rowGap;
+// On a narrow window a row puts the name on a line of its own, and is taller.
+const narrowRowHeight = 120;
 
 export function TopScreen() {
   const app = useServices();
@@ -23,6 +25,8 @@ export function TopScreen() {
   const [model, state] = useScreenModel((screen) => new TopModel(screen.app));
   // Rows have one height, so the list can place any of them without drawing those before it.
   const [headerHeight, setHeaderHeight] = useState(0);
+  const narrow = useNarrowWindow();
+  const rowPitch = (narrow ? narrowRowHeight : rowHeight) + rowGap;
   // The page is the list: its heading and branch row scroll with the rows, and only the rows
   // near the viewport are drawn, however long the answer.
   return (
@@ -34,7 +38,7 @@ export function TopScreen() {
         contentContainerStyle={styles.scroll}
         data={state.listArray}
         keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => <TopRow record={item} />}
+        renderItem={({ item }) => <TopRow record={item} narrow={narrow} />}
         getItemLayout={fixedRowLayout(rowPitch, headerHeight)}
         ListHeaderComponent={
           <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
@@ -65,12 +69,31 @@ export function TopScreen() {
   );
 }
 
-function TopRow({ record }: { record: TopTenRow }) {
+function TopRow({ record, narrow }: { record: TopTenRow; narrow: boolean }) {
   const { mark } = record;
   if (mark === undefined) {
     return (
-      <View style={[styles.row, styles.rowCentred]} testID="top-row">
+      <View style={[styles.row, narrow && styles.narrowRow, styles.rowCentred]} testID="top-row">
         <AppText style={styles.name}>{record.fullName}</AppText>
+      </View>
+    );
+  }
+  const name = (
+    <AppText style={styles.name} numberOfLines={2}>
+      {record.fullName}
+    </AppText>
+  );
+  if (narrow) {
+    return (
+      <View style={[styles.row, styles.narrowRow]} testID="top-row">
+        {name}
+        <View style={styles.line}>
+          <View style={styles.line}>
+            <AppText style={styles.faded}>{record.sequence}</AppText>
+            <AppText style={styles.mark}>{mark}</AppText>
+          </View>
+          <AppText style={[styles.faded, styles.district]}>{record.district}</AppText>
+        </View>
       </View>
     );
   }
@@ -78,9 +101,7 @@ function TopRow({ record }: { record: TopTenRow }) {
     <View style={styles.row} testID="top-row">
       <View style={styles.line}>
         <AppText style={styles.mark}>{mark}</AppText>
-        <AppText style={styles.name} numberOfLines={1}>
-          {record.fullName}
-        </AppText>
+        {name}
       </View>
       <View style={styles.line}>
         <AppText style={styles.faded}>{record.sequence}</AppText>
@@ -120,9 +141,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
+  narrowRow: { height: narrowRowHeight, gap: 4 },
   rowCentred: { alignItems: 'center' },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   mark: { fontFamily: fonts.bold, fontSize: 17, color: colors.green },
   name: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 17, textAlign: 'right' },
   faded: { fontSize: 13, color: colors.faded },
+  district: { flexShrink: 1, textAlign: 'right' },
 });
