@@ -73,6 +73,7 @@ export function AdvertisementsScreen() {
         refreshing={state.generalAdsRefreshing}
         onRefresh={() => void model.handleGeneralAdvertismentsRefresh()}
         onEndReached={() => void model.handlGeneralAdvertismentsLoadMore()}
+        onScrolled={(offset) => void model.setListOffset('general', offset)}
         onOpen={model.openAdsDetailView}
         nearYou={false}
         pageHeight={height}
@@ -85,6 +86,7 @@ export function AdvertisementsScreen() {
         refreshing={state.nearYouAdsRefreshing}
         onRefresh={() => void model.handleNearYouAdvertismentsRefresh()}
         onEndReached={() => void model.handlNearYouAdvertismentsLoadMore()}
+        onScrolled={(offset) => void model.setListOffset('nearYou', offset)}
         onOpen={model.openAdsDetailView}
         nearYou
         pageHeight={height}
@@ -124,6 +126,8 @@ type AdsListProps = {
   refreshing: boolean;
   onRefresh: () => void;
   onEndReached: () => void;
+  // How far the list is scrolled, on each of its scroll events.
+  onScrolled: (offset: number) => void;
   onOpen: (ad: Advertisement, isNearYou: boolean) => void;
   nearYou: boolean;
   // The window's height, which the list never exceeds.
@@ -142,6 +146,7 @@ function AdsList({
   refreshing,
   onRefresh,
   onEndReached,
+  onScrolled,
   onOpen,
   nearYou,
   pageHeight,
@@ -168,6 +173,7 @@ function AdsList({
       // An empty list has nothing to page past; the next page is asked for only below real rows.
       onEndReached={hasRows ? onEndReached : undefined}
       onEndReachedThreshold={100}
+      onScroll={(event) => onScrolled(event.nativeEvent.contentOffset.y)}
       ListEmptyComponent={<AppText style={styles.empty}>{catalogue.noInfoErrorMessage}</AppText>}
       ListFooterComponent={
         hasRows && loading ? (
