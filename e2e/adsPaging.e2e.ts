@@ -137,16 +137,20 @@ async function serveGeneralAds(page: Page, total: number) {
   });
 }
 
-// Wheels the list under the pointer in long flicks, the pointer lifted away after each, until
-// `last` is drawn or 30 s have passed.
-async function wheelToEnd(page: Page, list: Locator, last: Locator) {
+// One long flick of the wheel over the list, the pointer lifted away after it.
+async function flick(page: Page, list: Locator) {
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 200_000);
+  await page.mouse.move(0, 0);
+}
+
+// Flicks the list down until `last` is drawn or 30 s have passed.
+async function wheelToEnd(page: Page, list: Locator, last: Locator) {
   const deadline = Date.now() + 30_000;
   while (!(await last.isVisible()) && Date.now() < deadline) {
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 200_000);
-    await page.mouse.move(0, 0);
+    await flick(page, list);
     await page.waitForTimeout(300);
   }
 }
@@ -170,13 +174,9 @@ test('pages on to the last ad once the wheel reaches the end, also when the rows
   await page.waitForTimeout(1000);
   expect(steps.general).toEqual(pagesOneAtATime(33));
 
-  // Wheeled to the end while the list has had no idle time to draw the rows there; once it has,
-  // nothing scrolls any more.
-  const box = await general.boundingBox();
-  if (!box) throw new Error('the list is not drawn');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 200_000);
-  await page.mouse.move(0, 0);
+  // Wheeled to the end while the list has had no idle time to draw the rows there, and left there
+  // past its last scroll event; then it draws them, and nothing scrolls any more.
+  await flick(page, general);
   await page.waitForTimeout(500);
   await page.evaluate(() => (window as unknown as { releaseIdle: () => void }).releaseIdle());
   await expect(general.getByRole('button', { name: 'إعلان 660', exact: true })).toBeVisible();
