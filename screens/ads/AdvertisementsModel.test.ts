@@ -60,6 +60,7 @@ const tabs = [
     loadMore: (m: AdvertisementsModel) => m.handlGeneralAdvertismentsLoadMore(),
     refresh: (m: AdvertisementsModel) => m.handleGeneralAdvertismentsRefresh(),
     request: (m: AdvertisementsModel) => m.getAdvertismentsInformation(),
+    scroll: (m: AdvertisementsModel, offset: number) => m.handleGeneralAdsScroll(offset),
   },
   {
     tab: 'nearYou' as const,
@@ -71,6 +72,7 @@ const tabs = [
     loadMore: (m: AdvertisementsModel) => m.handlNearYouAdvertismentsLoadMore(),
     refresh: (m: AdvertisementsModel) => m.handleNearYouAdvertismentsRefresh(),
     request: (m: AdvertisementsModel) => m.getNearYouAdvertismentsInformation(),
+    scroll: (m: AdvertisementsModel, offset: number) => m.handleNearYouAdsScroll(offset),
   },
 ];
 
@@ -234,14 +236,14 @@ describe.each(tabs)('advertisements screen, $tab tab', (t) => {
     model.setVisibleHeight(130);
     await t.request(model);
     expect(pages(t.tab)).toEqual([1, 2, 3, 4, 5]);
-    await model.setListOffset(t.tab, 60 * 130);
+    await t.scroll(model, 60 * 130);
     expect(pages(t.tab)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     expect(model.state[t.list]).toHaveLength(160);
     // The list reports the same place again and again, and a place above it: nothing more is asked.
-    for (const offset of [60 * 130, 60 * 130, 10 * 130]) await model.setListOffset(t.tab, offset);
+    for (const offset of [60 * 130, 60 * 130, 10 * 130]) await t.scroll(model, offset);
     expect(pages(t.tab)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     // A row further down brings one more page within reach.
-    await model.setListOffset(t.tab, 61 * 130);
+    await t.scroll(model, 61 * 130);
     expect(pages(t.tab)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });
 
@@ -255,7 +257,7 @@ describe.each(tabs)('advertisements screen, $tab tab', (t) => {
     await jest.advanceTimersByTimeAsync(10);
     expect(pages(t.tab)).toEqual([1, 2, 3, 4, 5, 6]);
     // Wheeled near the end, and the list's event raised there, while page 6 is under way.
-    const scrolled = model.setListOffset(t.tab, 90 * 130);
+    const scrolled = t.scroll(model, 90 * 130);
     const raised = t.loadMore(model);
     await jest.advanceTimersByTimeAsync(50 * 6);
     await Promise.all([paging, scrolled, raised]);
@@ -270,7 +272,7 @@ describe.each(tabs)('advertisements screen, $tab tab', (t) => {
     const { model, pages } = setUpTab(t.tab, [...fullPages(8), ...fullPages(20)]);
     model.setVisibleHeight(130);
     await t.request(model);
-    await model.setListOffset(t.tab, 60 * 130);
+    await t.scroll(model, 60 * 130);
     expect(pages(t.tab)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     await t.refresh(model);
     expect(pages(t.tab)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 1, 2, 3, 4, 5]);

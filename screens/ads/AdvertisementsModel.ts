@@ -113,13 +113,13 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
     });
   }
 
-  // How far the tab's list is scrolled. The list checks for its end only on a scroll or layout event
-  // that finds the rows at its end drawn, and it draws them in idle time, which a busy phone may put
-  // off past the last event: the position alone tells that the end is within reach.
-  setListOffset = (tab: AdsTab, offset: number): Promise<void> => {
-    this.paging[tab].offset = Math.max(0, offset);
-    return this.withinReach(tab) ? this.loadMore(tab) : Promise.resolve();
-  };
+  // How far the tab's list is scrolled, on each of its scroll events. The list checks for its end
+  // only on a scroll or layout event that finds the rows at its end drawn, and it draws them in idle
+  // time, which a busy phone may put off past the last event: the position alone tells that the end
+  // is within reach.
+  handleGeneralAdsScroll = (offset: number): Promise<void> => this.scrolledTo('general', offset);
+
+  handleNearYouAdsScroll = (offset: number): Promise<void> => this.scrolledTo('nearYou', offset);
 
   // The list raises its end-reached event again whenever its height changes (footer, tab shown);
   // only rows added since the tab's last request make it ask for a page.
@@ -186,6 +186,11 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
       paging.underWay -= 1;
     }
     if (!this.closed && this.hasGrown(tab) && this.withinReach(tab)) await this.nextPage(tab);
+  }
+
+  private scrolledTo(tab: AdsTab, offset: number): Promise<void> {
+    this.paging[tab].offset = Math.max(0, offset);
+    return this.withinReach(tab) ? this.loadMore(tab) : Promise.resolve();
   }
 
   private loadMore(tab: AdsTab): Promise<void> {

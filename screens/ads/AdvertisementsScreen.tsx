@@ -71,9 +71,9 @@ export function AdvertisementsScreen() {
         rows={state.listGeneralArray}
         loading={state.loading}
         refreshing={state.generalAdsRefreshing}
-        onRefresh={() => void model.handleGeneralAdvertismentsRefresh()}
-        onEndReached={() => void model.handlGeneralAdvertismentsLoadMore()}
-        onScrolled={(offset) => void model.setListOffset('general', offset)}
+        onRefresh={model.handleGeneralAdvertismentsRefresh}
+        onEndReached={model.handlGeneralAdvertismentsLoadMore}
+        onScrolled={model.handleGeneralAdsScroll}
         onOpen={model.openAdsDetailView}
         nearYou={false}
         pageHeight={height}
@@ -84,9 +84,9 @@ export function AdvertisementsScreen() {
         rows={state.nearYouListArray}
         loading={state.nearYouLoading}
         refreshing={state.nearYouAdsRefreshing}
-        onRefresh={() => void model.handleNearYouAdvertismentsRefresh()}
-        onEndReached={() => void model.handlNearYouAdvertismentsLoadMore()}
-        onScrolled={(offset) => void model.setListOffset('nearYou', offset)}
+        onRefresh={model.handleNearYouAdvertismentsRefresh}
+        onEndReached={model.handlNearYouAdvertismentsLoadMore}
+        onScrolled={model.handleNearYouAdsScroll}
         onOpen={model.openAdsDetailView}
         nearYou
         pageHeight={height}
@@ -124,10 +124,10 @@ type AdsListProps = {
   rows: Advertisement[];
   loading: boolean;
   refreshing: boolean;
-  onRefresh: () => void;
-  onEndReached: () => void;
+  onRefresh: () => Promise<void>;
+  onEndReached: () => Promise<void>;
   // How far the list is scrolled, on each of its scroll events.
-  onScrolled: (offset: number) => void;
+  onScrolled: (offset: number) => Promise<void>;
   onOpen: (ad: Advertisement, isNearYou: boolean) => void;
   nearYou: boolean;
   // The window's height, which the list never exceeds.
@@ -171,9 +171,9 @@ function AdsList({
       initialNumToRender={Math.ceil(pageHeight / adRowPitch)}
       windowSize={windowScreens}
       // An empty list has nothing to page past; the next page is asked for only below real rows.
-      onEndReached={hasRows ? onEndReached : undefined}
+      onEndReached={hasRows ? () => void onEndReached() : undefined}
       onEndReachedThreshold={100}
-      onScroll={(event) => onScrolled(event.nativeEvent.contentOffset.y)}
+      onScroll={(event) => void onScrolled(event.nativeEvent.contentOffset.y)}
       ListEmptyComponent={<AppText style={styles.empty}>{catalogue.noInfoErrorMessage}</AppText>}
       ListFooterComponent={
         hasRows && loading ? (
@@ -188,7 +188,7 @@ function AdsList({
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={onRefresh}
+          onRefresh={() => void onRefresh()}
           tintColor={colors.white}
           colors={[colors.green]}
         />
