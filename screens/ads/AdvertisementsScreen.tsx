@@ -138,7 +138,8 @@ type AdsListProps = {
 // on either side of the viewport (the first screen's rows stay, for a quick return to the top).
 const windowScreens = 16;
 
-function AdsList({
+// Drawn again only when its own tab's rows or flags change, not on every change of the other tab.
+const AdsList = memo(function AdsList({
   testID,
   hidden,
   rows,
@@ -195,7 +196,7 @@ function AdsList({
       }
     />
   );
-}
+});
 
 type BannerRowProps = {
   ad: Advertisement;
