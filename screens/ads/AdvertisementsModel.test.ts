@@ -60,6 +60,7 @@ const tabs = [
     loadMore: (m: AdvertisementsModel) => m.handlGeneralAdvertismentsLoadMore(),
     refresh: (m: AdvertisementsModel) => m.handleGeneralAdvertismentsRefresh(),
     request: (m: AdvertisementsModel) => m.getAdvertismentsInformation(),
+    scroll: (m: AdvertisementsModel, offset: number) => m.handleGeneralAdsScroll(offset),
   },
   {
     tab: 'nearYou' as const,
@@ -71,6 +72,7 @@ const tabs = [
     loadMore: (m: AdvertisementsModel) => m.handlNearYouAdvertismentsLoadMore(),
     refresh: (m: AdvertisementsModel) => m.handleNearYouAdvertismentsRefresh(),
     request: (m: AdvertisementsModel) => m.getNearYouAdvertismentsInformation(),
+    scroll: (m: AdvertisementsModel, offset: number) => m.handleNearYouAdsScroll(offset),
   },
 ];
 
@@ -79,6 +81,10 @@ function setUpTab(tab: AdsTab, answersForTab: ScriptedAnswer[], store?: ReturnTy
   const otherRows = [success(ads(900, 1, 'other'))];
   return tab === 'general' ? setUp(answersForTab, otherRows, store) : setUp(otherRows, answersForTab, store);
 }
+
+// A service that never runs out, for `count` pages: every page is full.
+const fullPages = (count: number) =>
+  Array.from({ length: count }, (_, page) => success(ads(page * 20 + 1, 20)));
 
 // The service's 48 ads of one tab: pages of 20, 20 and 8, then none.
 const fortyEight = (prefix = 'ad') => [
@@ -222,6 +228,55 @@ describe.each(tabs)('advertisements screen, $tab tab', (t) => {
     await t.loadMore(model);
     expect(pages(t.tab)).toEqual([1, 2, 3, 4]);
     expect(model.state[t.list]).toHaveLength(48);
+  });
+
+  // Rows of 130 in a list 130 high: the reach is 100 rows below the top of the viewport.
+  it('pages on from where the list is scrolled to until its rows fill the reach below it, once each', async () => {
+    const { model, pages } = setUpTab(t.tab, fullPages(20));
+    model.setVisibleHeight(130);
+    await t.request(model);
+    expect(pages(t.tab)).toEqual([1, 2, 3, 4, 5]);
+    await t.scroll(model, 60 * 130);
+    expect(pages(t.tab)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(model.state[t.list]).toHaveLength(160);
+    // The list reports the same place again and again, and a place above it: nothing more is asked.
+    for (const offset of [60 * 130, 60 * 130, 10 * 130]) await t.scroll(model, offset);
+    expect(pages(t.tab)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    // A row further down brings one more page within reach.
+    await t.scroll(model, 61 * 130);
+    expect(pages(t.tab)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  });
+
+  it('asks again when an answer lands with the end within reach, though the end was reached while it was under way', async () => {
+    jest.useFakeTimers();
+    const slow = (answer: ScriptedAnswer) => ({ ...answer, delayMs: 50 });
+    const { model, pages, held } = setUpTab(t.tab, [...fullPages(5), ...fullPages(20).slice(5).map(slow)]);
+    model.setVisibleHeight(130);
+    await t.request(model);
+    const paging = t.loadMore(model);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(pages(t.tab)).toEqual([1, 2, 3, 4, 5, 6]);
+    // Wheeled near the end, and the list's event raised there, while page 6 is under way.
+    const scrolled = t.scroll(model, 90 * 130);
+    const raised = t.loadMore(model);
+    await jest.advanceTimersByTimeAsync(50 * 6);
+    await Promise.all([paging, scrolled, raised]);
+    // Pages until the rows fill 100 rows below row 90.
+    expect(pages(t.tab)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(held[t.tab]).toEqual([0, 20, 40, 60, 80, 100, 120, 140, 160, 180]);
+    expect(model.state[t.list]).toHaveLength(200);
+    expect(model.state[t.loading]).toBe(false);
+  });
+
+  it('pages from the top again after a pull-to-refresh, wherever the list was scrolled to', async () => {
+    const { model, pages } = setUpTab(t.tab, [...fullPages(8), ...fullPages(20)]);
+    model.setVisibleHeight(130);
+    await t.request(model);
+    await t.scroll(model, 60 * 130);
+    expect(pages(t.tab)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    await t.refresh(model);
+    expect(pages(t.tab)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 1, 2, 3, 4, 5]);
+    expect(model.state[t.list]).toHaveLength(100);
   });
 
   it('starts counting the rows again from none after a pull-to-refresh', async () => {

@@ -36,20 +36,21 @@ const tabFields = {
   },
 } as const;
 
-// A tab's own paging: its requests under way, and how many rows it held when it last sent one.
-type Paging = { underWay: number; rowsAtRequest: number };
+// A tab's own paging: its requests under way, how many rows it held when it last sent one, and how
+// far its list is scrolled.
+type Paging = { underWay: number; rowsAtRequest: number; offset: number };
 
 // The list asks for more while its end lies within 100 visible heights of the viewport; the model
-// pages on by itself only until its rows fill that reach, so a service that never runs out of
-// rows is asked page by page as the user scrolls, not for ever at once.
+// pages on by itself only until its rows below the top of the viewport fill that reach, so a
+// service that never runs out of rows is asked page by page as the user scrolls, not for ever at once.
 export const endReachedHeights = 100;
 export const adRowPitch = 130;
 const phoneWindowHeight = 844;
 
 export class AdvertisementsModel extends Model<AdvertisementsState> {
   private readonly paging: Record<AdsTab, Paging> = {
-    general: { underWay: 0, rowsAtRequest: 0 },
-    nearYou: { underWay: 0, rowsAtRequest: 0 },
+    general: { underWay: 0, rowsAtRequest: 0, offset: 0 },
+    nearYou: { underWay: 0, rowsAtRequest: 0, offset: 0 },
   };
   private closed = false;
   private visibleHeight = phoneWindowHeight;
@@ -112,23 +113,36 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
     });
   }
 
+  // How far the tab's list is scrolled, on each of its scroll events. The list checks for its end
+  // only on a scroll or layout event that finds the rows at its end drawn, and it draws them in idle
+  // time, which a busy phone may put off past the last event: the position alone tells that the end
+  // is within reach.
+  handleGeneralAdsScroll = (offset: number): Promise<void> => this.scrolledTo('general', offset);
+
+  handleNearYouAdsScroll = (offset: number): Promise<void> => this.scrolledTo('nearYou', offset);
+
   // The list raises its end-reached event again whenever its height changes (footer, tab shown);
   // only rows added since the tab's last request make it ask for a page.
   handlGeneralAdvertismentsLoadMore = (): Promise<void> => this.loadMore('general');
 
   handlNearYouAdvertismentsLoadMore = (): Promise<void> => this.loadMore('nearYou');
 
+  // An emptied list stands at its top.
   handleGeneralAdvertismentsRefresh = (): Promise<void> => {
+    this.paging.general.offset = 0;
     this.setState({ generalAdsPage: 1, listGeneralArray: [], generalAdsRefreshing: true });
     return this.getAdvertismentsInformation();
   };
 
   handleNearYouAdvertismentsRefresh = (): Promise<void> => {
+    this.paging.nearYou.offset = 0;
     this.setState({ nearYouAdsPage: 1, nearYouListArray: [], nearYouAdsRefreshing: true });
     return this.getNearYouAdvertismentsInformation();
   };
 
   refreshAllData = (): Promise<void> => {
+    this.paging.general.offset = 0;
+    this.paging.nearYou.offset = 0;
     this.setState({
       listGeneralArray: [],
       nearYouListArray: [],
@@ -158,7 +172,8 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
   }
 
   // Sends one request of the tab (`ask` gives no outcome when it sent nothing), then pages on while
-  // pages add rows, so that each page is asked for only once the one before has answered.
+  // pages add rows and the end is within reach of where the list stands, so that each page is asked
+  // for only once the one before has answered, and an end reached while it was under way is not lost.
   private async send(tab: AdsTab, ask: () => Promise<Outcome<AdvertisementPage> | undefined>): Promise<void> {
     const paging = this.paging[tab];
     paging.underWay += 1;
@@ -173,6 +188,11 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
     if (!this.closed && this.hasGrown(tab) && this.withinReach(tab)) await this.nextPage(tab);
   }
 
+  private scrolledTo(tab: AdsTab, offset: number): Promise<void> {
+    this.paging[tab].offset = Math.max(0, offset);
+    return this.withinReach(tab) ? this.loadMore(tab) : Promise.resolve();
+  }
+
   private loadMore(tab: AdsTab): Promise<void> {
     return this.hasGrown(tab) ? this.nextPage(tab) : Promise.resolve();
   }
@@ -183,8 +203,8 @@ export class AdvertisementsModel extends Model<AdvertisementsState> {
   }
 
   private withinReach(tab: AdsTab): boolean {
-    const reach = Math.ceil((endReachedHeights * this.visibleHeight) / adRowPitch);
-    return this.state[tabFields[tab].list].length < reach;
+    const rowsLength = this.state[tabFields[tab].list].length * adRowPitch;
+    return rowsLength - this.paging[tab].offset < endReachedHeights * this.visibleHeight;
   }
 
   private nextPage(tab: AdsTab): Promise<void> {

@@ -110,6 +110,34 @@ describe('advertisements screen', () => {
     expect(screen.queryByTestId('general-ads-loading')).toBeNull();
   });
 
+  // Pages of 20 rows for 40 pages: the screen pages by itself to 660 rows, 100 heights of 844.
+  const fullPages = () =>
+    Array.from({ length: 40 }, (_, n) => page(Array.from({ length: 20 }, (_, i) => ad(n * 20 + i + 1))));
+
+  it.each([
+    ['general-ads', false],
+    ['near-you-ads', true],
+  ])('asks for the next page of %s when the list is scrolled near its end', async (testID, nearYou) => {
+    const { requests } = open(fullPages(), fullPages());
+    await settle();
+    const pagesOf = (tab: boolean) =>
+      requests
+        .filter((r) => isNearYou(r) === tab)
+        .map((r) => (JSON.parse(r.body ?? '{}') as { page: number }).page);
+    expect(pagesOf(nearYou)).toHaveLength(33);
+    fireEvent.scroll(screen.getByTestId(testID, { includeHiddenElements: true }), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 600 * 130 },
+        contentSize: { width: 390, height: 660 * 130 },
+        layoutMeasurement: { width: 390, height: 739 },
+      },
+    });
+    await settle();
+    // On to the end of the 800 rows, which lies within 100 heights of row 600, and the empty page after.
+    expect(pagesOf(nearYou)).toEqual(Array.from({ length: 41 }, (_, i) => i + 1));
+    expect(pagesOf(!nearYou)).toHaveLength(33);
+  });
+
   it('closes back to the page below', async () => {
     const { navigation } = open([], []);
     await settle();

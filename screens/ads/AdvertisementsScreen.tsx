@@ -72,8 +72,9 @@ export function AdvertisementsScreen() {
         rows={state.listGeneralArray}
         loading={state.loading}
         refreshing={state.generalAdsRefreshing}
-        onRefresh={() => void model.handleGeneralAdvertismentsRefresh()}
-        onEndReached={() => void model.handlGeneralAdvertismentsLoadMore()}
+        onRefresh={model.handleGeneralAdvertismentsRefresh}
+        onEndReached={model.handlGeneralAdvertismentsLoadMore}
+        onScrolled={model.handleGeneralAdsScroll}
         onOpen={model.openAdsDetailView}
         nearYou={false}
         pageHeight={height}
@@ -84,8 +85,9 @@ export function AdvertisementsScreen() {
         rows={state.nearYouListArray}
         loading={state.nearYouLoading}
         refreshing={state.nearYouAdsRefreshing}
-        onRefresh={() => void model.handleNearYouAdvertismentsRefresh()}
-        onEndReached={() => void model.handlNearYouAdvertismentsLoadMore()}
+        onRefresh={model.handleNearYouAdvertismentsRefresh}
+        onEndReached={model.handlNearYouAdvertismentsLoadMore}
+        onScrolled={model.handleNearYouAdsScroll}
         onOpen={model.openAdsDetailView}
         nearYou
         pageHeight={height}
@@ -123,8 +125,10 @@ type AdsListProps = {
   rows: Advertisement[];
   loading: boolean;
   refreshing: boolean;
-  onRefresh: () => void;
-  onEndReached: () => void;
+  onRefresh: () => Promise<void>;
+  onEndReached: () => Promise<void>;
+  // How far the list is scrolled, on each of its scroll events.
+  onScrolled: (offset: number) => Promise<void>;
   onOpen: (ad: Advertisement, isNearYou: boolean) => void;
   nearYou: boolean;
   // The window's height, which the list never exceeds.
@@ -135,7 +139,8 @@ type AdsListProps = {
 // on either side of the viewport (the first screen's rows stay, for a quick return to the top).
 const windowScreens = 16;
 
-function AdsList({
+// Drawn again only when its own tab's rows or flags change, not on every change of the other tab.
+const AdsList = memo(function AdsList({
   testID,
   hidden,
   rows,
@@ -143,6 +148,7 @@ function AdsList({
   refreshing,
   onRefresh,
   onEndReached,
+  onScrolled,
   onOpen,
   nearYou,
   pageHeight,
@@ -167,8 +173,9 @@ function AdsList({
       initialNumToRender={Math.ceil(pageHeight / adRowPitch)}
       windowSize={windowScreens}
       // An empty list has nothing to page past; the next page is asked for only below real rows.
-      onEndReached={hasRows ? onEndReached : undefined}
+      onEndReached={hasRows ? () => void onEndReached() : undefined}
       onEndReachedThreshold={100}
+      onScroll={(event) => void onScrolled(event.nativeEvent.contentOffset.y)}
       ListEmptyComponent={<AppText style={styles.empty}>{catalogue.noInfoErrorMessage}</AppText>}
       ListFooterComponent={
         hasRows && loading ? (
@@ -183,14 +190,14 @@ function AdsList({
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={onRefresh}
+          onRefresh={() => void onRefresh()}
           tintColor={colors.white}
           colors={[colors.green]}
         />
       }
     />
   );
-}
+});
 
 type BannerRowProps = {
   ad: Advertisement;
