@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, homeSettled, signInDirectly, tapAt, test, type LocalServices } from './fixtures';
+import {
+  expect,
+  homeSettled,
+  signedInPhoneNumber,
+  signInDirectly,
+  tapAt,
+  test,
+  type LocalServices,
+} from './fixtures';
 
 // The scripts are watched and failed on their way from the page: no worker answers them here.
 test.use({ serviceWorkers: 'block' });
@@ -78,6 +86,43 @@ test.describe('start-up', () => {
             .find((entry) => entry.name.includes('/OlvantiIDDetailsScreen-'))?.startTime,
       );
       expect(askedAt).toBeGreaterThan(firstAt ?? Infinity);
+    });
+  }
+
+  for (const [start, text, firstScreen, stored] of [
+    ['new user', loginText, 'LoginScreen', {}],
+    [
+      'signed-in user',
+      homeText,
+      'HomeScreen',
+      { 'auth-olvanti-key': 'true', phoneNumber: signedInPhoneNumber },
+    ],
+  ] as const) {
+    test(`for a ${start} asks for the first screen's code while the main script is still coming`, async ({
+      page,
+      services,
+    }) => {
+      const scripts = watchScripts(page);
+      const html = await (await fetch(services.url)).text();
+      const main = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]).at(-1);
+      // Held back, the main script runs none of the app: only the page itself can ask.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(
+        (url) => url.pathname === main,
+        async (route) => {
+          await held;
+          await route.continue();
+        },
+      );
+      await page.goto(`${services.url}/dev/health`);
+      await page.evaluate((values) => {
+        for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
+      }, stored);
+      await page.goto(services.url, { waitUntil: 'commit' });
+      await expect.poll(() => scripts.named(services)).toEqual([firstScreen]);
+      release();
+      await expect(page.getByText(text)).toBeVisible();
     });
   }
 
