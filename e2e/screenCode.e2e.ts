@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, homeSettled, signInDirectly, tapAt, test, type LocalServices } from './fixtures';
+import {
+  expect,
+  homeSettled,
+  signedInPhoneNumber,
+  signInDirectly,
+  tapAt,
+  test,
+  type LocalServices,
+} from './fixtures';
 
 // The scripts are watched and failed on their way from the page: no worker answers them here.
 test.use({ serviceWorkers: 'block' });
@@ -82,26 +90,42 @@ test.describe('start-up', () => {
     });
   }
 
-  test("for a signed-in user asks for Home's code while the start bundle is still on its way", async ({
-    page,
-    services,
-  }) => {
-    // The start bundle comes late, as on a slow line; Home's code is asked for meanwhile.
-    let bundleAnswered = 0;
-    let homeAsked = 0;
-    page.on('request', (request) => {
-      if (/\/HomeScreen-[0-9a-f]+\.js$/.test(request.url())) homeAsked ||= Date.now();
+  // A new user's login screen is in the start bundle; a signed-in user's Home is a chunk.
+  for (const [start, text, firstScreen, stored] of [
+    [
+      'signed-in user',
+      homeText,
+      'HomeScreen',
+      { 'auth-olvanti-key': 'true', phoneNumber: signedInPhoneNumber },
+    ],
+  ] as const) {
+    test(`for a ${start} asks for the first screen's code while the main script is still coming`, async ({
+      page,
+      services,
+    }) => {
+      const scripts = watchScripts(page);
+      const html = await (await fetch(services.url)).text();
+      const main = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]).at(-1);
+      // Held back, the main script runs none of the app: only the page itself can ask.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(
+        (url) => url.pathname === main,
+        async (route) => {
+          await held;
+          await route.continue();
+        },
+      );
+      await page.goto(`${services.url}/dev/health`);
+      await page.evaluate((values) => {
+        for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
+      }, stored);
+      await page.goto(services.url, { waitUntil: 'commit' });
+      await expect.poll(() => scripts.named(services)).toEqual([firstScreen]);
+      release();
+      await expect(page.getByText(text)).toBeVisible();
     });
-    await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      bundleAnswered ||= Date.now();
-      await route.continue();
-    });
-    await signInDirectly(page, services);
-    await expect(page.getByText(homeText)).toBeVisible();
-    expect(homeAsked).toBeGreaterThan(0);
-    expect(homeAsked).toBeLessThan(bundleAnswered);
-  });
+  }
 
   test("draws the first screen's texts in the app's faces, loaded by its first frame", async ({
     page,
