@@ -43,14 +43,21 @@ export function DigitsInput({ label, onSubmit, placeholder, style, ...props }: P
         onSubmitEditing={onSubmit}
         // The field keeps the focus, so that it has it again when what its button opened closes.
         blurOnSubmit={false}
-        onLayout={(event) => setBox(event.nativeEvent.layout)}
+        onLayout={(event) => {
+          // A hidden field (its tab or page covered) measures nothing: keep the last box.
+          const next = event.nativeEvent.layout;
+          if (next.width > 0) setBox((last) => (last && sameBox(last, next) ? last : next));
+        }}
       />
       {/* The placeholder on one line, measured where nothing shows it. */}
       <View style={styles.measure} pointerEvents="none" aria-hidden>
         <View style={styles.measureRoom}>
           <AppText
             style={[placeholderStyle, styles.oneLine]}
-            onLayout={(event) => setPlaceholderWidth(event.nativeEvent.layout.width)}
+            onLayout={(event) => {
+              const { width } = event.nativeEvent.layout;
+              if (width > 0) setPlaceholderWidth(width);
+            }}
           >
             {placeholder}
           </AppText>
@@ -66,7 +73,10 @@ export function DigitsInput({ label, onSubmit, placeholder, style, ...props }: P
             { left: box.x + inset.left, top: box.y + inset.top, width: textWidth },
             props.value !== '' && styles.hidden,
           ]}
-          onLayout={(event) => setWrappedHeight(event.nativeEvent.layout.height)}
+          onLayout={(event) => {
+            const { height } = event.nativeEvent.layout;
+            if (height > 0) setWrappedHeight(height);
+          }}
         >
           {placeholder}
         </AppText>
@@ -74,6 +84,9 @@ export function DigitsInput({ label, onSubmit, placeholder, style, ...props }: P
     </>
   );
 }
+
+const sameBox = (a: Box, b: Box) =>
+  a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 
 // The space a field's style leaves between its edges and its text.
 function insets(style: TextStyle) {
