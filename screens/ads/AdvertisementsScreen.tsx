@@ -155,10 +155,14 @@ const AdsList = memo(function AdsList({
 }: AdsListProps) {
   const { catalogue } = useServices();
   const hasRows = rows.length > 0;
+  // One fit for every row, worked out once for the list's width.
+  const fit = bannerResizeMode(useWindowDimensions().width - 2 * rowMargin, rowHeight);
   // Stable, so that a page of rows added or a flag changed does not draw the rows already there again.
   const renderItem = useCallback(
-    ({ item }: { item: Advertisement }) => <BannerRow ad={item} nearYou={nearYou} onOpen={onOpen} />,
-    [nearYou, onOpen],
+    ({ item }: { item: Advertisement }) => (
+      <BannerRow ad={item} nearYou={nearYou} onOpen={onOpen} fit={fit} />
+    ),
+    [nearYou, onOpen, fit],
   );
   return (
     <FlatList
@@ -202,13 +206,13 @@ const AdsList = memo(function AdsList({
 type BannerRowProps = {
   ad: Advertisement;
   nearYou: boolean;
+  fit: 'cover' | 'contain';
   onOpen: (ad: Advertisement, isNearYou: boolean) => void;
 };
 
-const BannerRow = memo(function BannerRow({ ad, nearYou, onOpen }: BannerRowProps) {
+const BannerRow = memo(function BannerRow({ ad, nearYou, onOpen, fit }: BannerRowProps) {
   const { catalogue } = useServices();
   const uri = bannerAddress(ad);
-  const fit = bannerResizeMode(useWindowDimensions().width - 2 * rowMargin, rowHeight);
   return (
     <Pressable
       accessibilityRole="button"
