@@ -84,6 +84,9 @@ const rowTops = (rows: Locator) =>
 
 test.describe('ten thousand rows', () => {
   test.setTimeout(120_000);
+  // One after another in one worker: each slows its page's processor and times its long tasks, which
+  // the others' load would lengthen.
+  test.describe.configure({ mode: 'default' });
 
   test('the top ten draws its first rows at once and scrolls to the end without a long task', async ({
     page,
