@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { AppTextInput } from './AppTextInput';
 import { colors } from './theme';
+import { useNarrowWindow } from './useNarrowWindow';
 
 type Props = {
   value: string;
@@ -19,8 +20,33 @@ type Props = {
 
 type Box = { x: number; y: number; width: number; height: number };
 
-// A field for a number typed as digits: the numeric keyboard and a length limit.
-export function DigitsInput({ label, onSubmit, placeholder, style, ...props }: Props) {
+// A field for a number typed as digits: the numeric keyboard and a length limit. Only on a narrow
+// window (a browser zoomed in) can a field be narrower than its placeholder, and only there is it
+// measured for that.
+export function DigitsInput(props: Props) {
+  return useNarrowWindow() ? <WrappingDigitsInput {...props} /> : <DigitsField {...props} />;
+}
+
+type FieldProps = Props & {
+  placeholderTextColor?: string;
+  onLayout?: ComponentProps<typeof AppTextInput>['onLayout'];
+};
+
+function DigitsField({ label, onSubmit, placeholderTextColor = colors.placeholder, ...props }: FieldProps) {
+  return (
+    <AppTextInput
+      {...props}
+      placeholderTextColor={placeholderTextColor}
+      keyboardType="numeric"
+      accessibilityLabel={label}
+      onSubmitEditing={onSubmit}
+      // The field keeps the focus, so that it has it again when what its button opened closes.
+      blurOnSubmit={false}
+    />
+  );
+}
+
+function WrappingDigitsInput({ placeholder, style, ...props }: Props) {
   const [box, setBox] = useState<Box>();
   const [placeholderWidth, setPlaceholderWidth] = useState(0);
   const [wrappedHeight, setWrappedHeight] = useState(0);
@@ -33,16 +59,11 @@ export function DigitsInput({ label, onSubmit, placeholder, style, ...props }: P
   const placeholderStyle = [styles.placeholder, pick(flat)];
   return (
     <>
-      <AppTextInput
+      <DigitsField
         {...props}
         style={[style, wraps && { minHeight: wrappedHeight + inset.top + inset.bottom }]}
         placeholder={placeholder}
         placeholderTextColor={wraps ? 'transparent' : colors.placeholder}
-        keyboardType="numeric"
-        accessibilityLabel={label}
-        onSubmitEditing={onSubmit}
-        // The field keeps the focus, so that it has it again when what its button opened closes.
-        blurOnSubmit={false}
         onLayout={(event) => {
           // A hidden field (its tab or page covered) measures nothing: keep the last box.
           const next = event.nativeEvent.layout;

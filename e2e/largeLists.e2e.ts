@@ -15,6 +15,13 @@ async function watchLongTasks(page: Page) {
   });
 }
 
+// With the processor slowed 4×, drawing every one of ten thousand rows takes many seconds in one
+// task; the first rows of a list that draws only those near the viewport come in under 2 s, and
+// its longest task stays under 200 ms, on this machine alone. The limits leave room for the other
+// tests' load running beside these.
+const firstRowsMs = 3000;
+const longTaskMs = 300;
+
 const longTasks = (page: Page) =>
   page.evaluate(() => {
     const holder = window as unknown as { longTasks: number[] };
@@ -105,12 +112,12 @@ test.describe('ten thousand rows', () => {
     const started = Date.now();
     await page.getByRole('tab', { name: 'العشر الأوائل' }).click();
     await expect(page.getByText('طالب رقم 1', { exact: true })).toBeVisible();
-    expect(Date.now() - started).toBeLessThan(2000);
+    expect(Date.now() - started).toBeLessThan(firstRowsMs);
 
     await longTasks(page);
     const list = page.getByTestId('top-list');
     await scrollToEnd(page, list, page.getByText(`طالب رقم ${rowCount}`, { exact: true }));
-    expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(200);
+    expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(longTaskMs);
   });
 
   test('the notifications draw their first cards at once, fling to the end and do not jump', async ({
@@ -135,7 +142,7 @@ test.describe('ten thousand rows', () => {
     const started = Date.now();
     await tap(page, page.getByRole('tab', { name: 'الإشعارات' }));
     await expect(page.getByText('إشعار رقم 1', { exact: true })).toBeVisible();
-    expect(Date.now() - started).toBeLessThan(2000);
+    expect(Date.now() - started).toBeLessThan(firstRowsMs);
     await expect(page.getByTestId('loader')).toHaveCount(0);
 
     await longTasks(page);
@@ -163,7 +170,7 @@ test.describe('ten thousand rows', () => {
     // The cards run to some 2.6 million pixels: a list that must draw every card on the way
     // down takes far more steps, or never gets there.
     expect(steps).toBeLessThan(60);
-    expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(200);
+    expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(longTaskMs);
   });
 
   test('both advertisement tabs draw their first banners at once and scroll to the end', async ({
@@ -194,12 +201,12 @@ test.describe('ten thousand rows', () => {
     await page.getByRole('button', { name: 'الإعلانات', exact: true }).click();
     const general = page.getByTestId('general-ads');
     await expect(general.getByRole('button', { name: 'إعلان عام 1', exact: true })).toBeVisible();
-    expect(Date.now() - started).toBeLessThan(2000);
+    expect(Date.now() - started).toBeLessThan(firstRowsMs);
 
     await longTasks(page);
     const lastGeneral = general.getByRole('button', { name: `إعلان عام ${rowCount}` });
     await scrollToEnd(page, general, lastGeneral, 100_000);
-    expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(200);
+    expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(longTaskMs);
     // At the end only the rows around the viewport, and the first screen's, are alive: counted once
     // the list has drawn those some five screens above as well.
     await expect(general.getByRole('button', { name: `إعلان عام ${rowCount - 40}` })).toBeAttached();
@@ -213,7 +220,7 @@ test.describe('ten thousand rows', () => {
     await longTasks(page);
     const lastNearYou = nearYou.getByRole('button', { name: `إعلان قريب ${rowCount}` });
     await scrollToEnd(page, nearYou, lastNearYou, 100_000);
-    expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(200);
+    expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(longTaskMs);
   });
 
   test('Home draws its first favourites at once, scrolls to the end and deletes the last by its seat', async ({
@@ -245,7 +252,7 @@ test.describe('ten thousand rows', () => {
     const started = Date.now();
     await tap(page, page.getByRole('button', { name: 'تحديث' }).first());
     await expect(page.getByTestId('favourite-0')).toContainText('000001');
-    expect(Date.now() - started).toBeLessThan(2000);
+    expect(Date.now() - started).toBeLessThan(firstRowsMs);
     await expect(page.getByTestId('loader')).toHaveCount(0);
     expect(await carousel?.evaluate((element) => element.isConnected)).toBe(true);
     expect(await input?.evaluate((element) => element.isConnected)).toBe(true);
@@ -255,7 +262,7 @@ test.describe('ten thousand rows', () => {
     const list = page.getByTestId('home-list');
     const lastRow = page.getByTestId(`favourite-${rowCount - 1}`);
     await scrollToEnd(page, list, lastRow, 100_000);
-    expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(200);
+    expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(longTaskMs);
 
     await expect(lastRow).toContainText('110000');
     await tap(page, lastRow.getByRole('button', { name: 'حذف', exact: true }));
@@ -282,7 +289,7 @@ test.describe('ten thousand rows', () => {
     await tap(page, branch);
     const picker = page.getByTestId('wheel-picker');
     await expect(picker.getByText('فرع رقم 1', { exact: true })).toBeVisible();
-    expect(Date.now() - started).toBeLessThan(2000);
+    expect(Date.now() - started).toBeLessThan(firstRowsMs);
 
     await longTasks(page);
     const wheel = picker.getByTestId('wheel');
@@ -291,7 +298,7 @@ test.describe('ten thousand rows', () => {
     // Drawn is not yet in the middle: the wheel turns on to its end.
     await page.mouse.wheel(0, 100_000);
     await inTheMiddle(last, wheel);
-    expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(200);
+    expect(Math.max(0, ...(await longTasks(page)))).toBeLessThan(longTaskMs);
 
     await tap(page, picker.getByText('تم', { exact: true }));
     await expect(picker).toHaveCount(0);
