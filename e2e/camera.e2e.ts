@@ -1,19 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
-
-import { expect, signInDirectly, test } from './fixtures';
+import { captionBandTop, expect, openCamera, signInDirectly, test } from './fixtures';
 import { headlineBand } from '../art/frames/headlineBand';
-
-// The fake camera's stream must be playing before a still can be taken from it.
-async function openCamera(page: Page) {
-  await page.getByRole('tab', { name: 'الكاميرا' }).click();
-  await page.waitForFunction(() => {
-    const video = document.querySelector('video');
-    return !!video && video.readyState >= 4;
-  });
-}
 
 test.describe('camera', () => {
   test('takes a photo, frames and captions it, saves the composed picture, retakes and closes', async ({
@@ -42,7 +31,7 @@ test.describe('camera', () => {
     await expect(caption).not.toBeFocused();
     await expect(caption).toHaveValue('ألف مبروك يا بطل');
     await expect(page.getByRole('button', { name: 'حذف النص' })).toBeVisible();
-    const bandTop = async () => Math.round((await page.getByTestId('caption-band').boundingBox())?.y ?? 0);
+    const bandTop = captionBandTop(page);
     await expect.poll(bandTop).toBe(250);
 
     const download = page.waitForEvent('download');
@@ -107,7 +96,7 @@ test.describe('camera', () => {
     await page.getByRole('button', { name: 'إضافة نص' }).click();
     await page.keyboard.type('مبروك');
     await page.mouse.click(195, 300);
-    const bandTop = async () => Math.round((await page.getByTestId('caption-band').boundingBox())?.y ?? 0);
+    const bandTop = captionBandTop(page);
     await expect.poll(bandTop).toBe(300);
 
     await page.mouse.move(195, 310);
@@ -141,7 +130,7 @@ test.describe('camera', () => {
     await page.getByRole('button', { name: 'إضافة نص' }).click();
     await page.keyboard.type('مبروك');
     await page.mouse.click(195, 300);
-    const bandTop = async () => Math.round((await page.getByTestId('caption-band').boundingBox())?.y ?? 0);
+    const bandTop = captionBandTop(page);
     await expect.poll(bandTop).toBe(300);
 
     // The band's lower part, 35 below its top, grabs it.

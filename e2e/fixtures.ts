@@ -139,3 +139,16 @@ export async function fillRegistration(page: Page) {
   await picker.getByText('تم', { exact: true }).click();
   await expect(picker).toHaveCount(0);
 }
+
+// The fake camera's stream must be playing before a still can be taken from it.
+export async function openCamera(page: Page) {
+  await page.getByRole('tab', { name: 'الكاميرا' }).click();
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return !!video && video.readyState >= 4;
+  });
+}
+
+// The caption band's top edge on the camera page, rounded, to poll while it settles.
+export const captionBandTop = (page: Page) => async () =>
+  Math.round((await page.getByTestId('caption-band').boundingBox())?.y ?? 0);

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, signInDirectly, test } from './fixtures';
+import { captionBandTop, expect, openCamera, signInDirectly, test } from './fixtures';
 
 const htmlToImage = path.resolve(__dirname, '../node_modules/html-to-image/dist/html-to-image.js');
 
@@ -82,8 +82,7 @@ test.describe('pictures of views', () => {
   }) => {
     await context.grantPermissions(['camera']);
     await signInDirectly(page, services);
-    await page.getByRole('tab', { name: 'الكاميرا' }).click();
-    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 4);
+    await openCamera(page);
     await page.getByRole('button', { name: 'التقاط صورة' }).click();
     const composed = page.getByTestId('composed-view');
     await expect(composed).toBeVisible();
@@ -92,7 +91,7 @@ test.describe('pictures of views', () => {
     await page.keyboard.type('ألف مبروك يا بطل');
     // A tap away from the band settles it there; the pictures are taken once it stands still.
     await page.mouse.click(195, 250);
-    const bandTop = async () => Math.round((await page.getByTestId('caption-band').boundingBox())?.y ?? 0);
+    const bandTop = captionBandTop(page);
     await expect.poll(bandTop).toBe(250);
 
     const saved = await downloaded(page, () => page.getByRole('button', { name: 'حفظ الصورة' }).click());
