@@ -1,8 +1,45 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { captionBandTop, expect, openCamera, signInDirectly, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { alertBox, captionBandTop, expect, openCamera, signInDirectly, tapAt, test } from './fixtures';
 import { headlineBand } from '../art/frames/headlineBand';
+
+// Holds every video's ready state at `most` at the highest, as WebKit holds a live stream's below
+// "enough data" although its frames draw. The true state stays readable for the wait below.
+async function holdReadyState(page: Page, most: number) {
+  await page.addInitScript((most) => {
+    const real = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'readyState')?.get;
+    if (!real) throw new Error('no readyState getter');
+    Object.defineProperty(HTMLMediaElement.prototype, 'readyState', {
+      configurable: true,
+      get(this: HTMLMediaElement) {
+        return Math.min(real.call(this), most);
+      },
+    });
+    Object.assign(window, { trueReadyState: (video: HTMLMediaElement) => real.call(video) });
+  }, most);
+}
+
+// Opens the camera and waits until its stream really has enough data.
+async function openHeldCamera(page: Page) {
+  await page.getByRole('tab', { name: 'الكاميرا' }).click();
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    const trueReadyState = (window as unknown as { trueReadyState: (video: HTMLMediaElement) => number })
+      .trueReadyState;
+    return !!video && trueReadyState(video) >= 4;
+  });
+}
+
+// The width and height of a PNG data address.
+function pngSize(uri: string) {
+  expect(uri.startsWith('data:image/png;base64,')).toBe(true);
+  const png = Buffer.from(uri.slice('data:image/png;base64,'.length), 'base64');
+  expect(png.subarray(1, 4).toString()).toBe('PNG');
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+}
 
 test.describe('camera', () => {
   test('takes a photo, frames and captions it, saves the composed picture, retakes and closes', async ({
@@ -140,6 +177,55 @@ test.describe('camera', () => {
     await page.mouse.up();
     await expect.poll(bandTop).toBe(200);
     await expect(page.getByLabel('نص الصورة')).toHaveValue('مبروك');
+  });
+
+  test('takes the photo from the video frame when the stream never reports enough data', async ({
+    page,
+    context,
+    services,
+  }) => {
+    await context.grantPermissions(['camera']);
+    await holdReadyState(page, 3);
+    await signInDirectly(page, services);
+    await openHeldCamera(page);
+    const stream = await page.evaluate(() => {
+      const video = document.querySelector('video');
+      return {
+        width: video?.videoWidth ?? 0,
+        height: video?.videoHeight ?? 0,
+        readyState: video?.readyState,
+      };
+    });
+    expect(stream.readyState).toBe(3);
+
+    await tapAt(page, page.getByRole('button', { name: 'التقاط صورة' }));
+    const composed = page.getByTestId('composed-view');
+    await expect(composed).toBeVisible();
+    await expect(page.getByRole('button', { name: 'حفظ الصورة' })).toBeVisible();
+    await expect(alertBox(page)).toHaveCount(0);
+    // The photo is the stream's frame at the stream's own size.
+    const photo = await composed.locator('img').first().getAttribute('src');
+    expect(pngSize(photo ?? '')).toEqual({ width: stream.width, height: stream.height });
+  });
+
+  test('says the capture failed when the video has no frame to take either', async ({
+    page,
+    context,
+    services,
+  }) => {
+    await context.grantPermissions(['camera']);
+    // The stream's size is known but no frame has come.
+    await holdReadyState(page, 1);
+    await signInDirectly(page, services);
+    await openHeldCamera(page);
+
+    const shutter = page.getByRole('button', { name: 'التقاط صورة' });
+    await tapAt(page, shutter);
+    await expect(alertBox(page)).toContainText('حدث خطأ يرجى المحاولة مرة أخرى');
+    await expect(page.getByTestId('composed-view')).toHaveCount(0);
+    await tapAt(page, alertBox(page).getByRole('button', { name: 'حسناً' }));
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(shutter).toBeVisible();
   });
 
   test('shows the access message and only the close button when the camera is refused', async ({

@@ -17,3 +17,5 @@ export const camera = {
 
 // Skipping processing leaves the EXIF orientation unapplied, and on some makes the photo is saved sideways.
 export const stillCaptureOptions = { skipProcessing: false } satisfies StillCaptureOptions;
+
+export { stillCamera } from './stillCamera';

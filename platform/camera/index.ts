@@ -7,3 +7,6 @@ export const camera = {
 } satisfies CameraAccess;
 
 export const stillCaptureOptions = { skipProcessing: true } satisfies StillCaptureOptions;
+
+// The browser takes a still from the video's frame when the camera module refuses.
+export { stillCamera } from './stillCamera';

@@ -10,3 +10,8 @@ export interface CameraAccess {
 
 // How the platform's camera view takes a still.
 export type StillCaptureOptions = { skipProcessing: boolean };
+
+// The platform's camera view, as far as a still is taken from it.
+export type StillCamera = {
+  takePictureAsync(options: StillCaptureOptions): Promise<{ uri: string } | undefined>;
+};

@@ -1,5 +1,5 @@
-import { cameraPermissionRationale } from './CameraModel';
 import { deferred, fakeCameraAccess, H, makeFrames, openCamera, takePhoto } from './cameraTestKit';
+import { NoStillFrameError } from '../../platform/camera/noStillFrameError';
 import { createFakeServices } from '../../test/fakeServices';
 
 const { catalogue } = createFakeServices();
@@ -25,7 +25,9 @@ describe('camera screen', () => {
       textInputFirstTouchPosition: H / 2,
     });
     await model.componentDidMount();
-    expect(cameraAccess.rationales).toEqual([cameraPermissionRationale]);
+    expect(cameraAccess.rationales).toEqual([
+      { title: 'Permission to use camera', message: 'We need your permission to use your camera phone' },
+    ]);
     expect(model.state.cameraPermission).toBe('granted');
   });
 
@@ -61,10 +63,20 @@ describe('camera screen', () => {
       ['there is no camera view', null],
       ['the capture fails', { takePictureAsync: async () => Promise.reject(new Error('not ready')) }],
       ['the capture gives nothing', { takePictureAsync: async () => undefined }],
-    ])('stays on the live view when %s', async (_, camera) => {
-      const { model } = openCamera();
+    ])('stays on the live view without a word when %s', async (_, camera) => {
+      const { app, model } = openCamera();
       await model.takePicture(camera);
       expect(model.state.photoURI).toBeUndefined();
+      expect(app.alerts.shown()).toEqual([]);
+    });
+
+    it('tells the user when the camera had no frame to take', async () => {
+      const { app, model } = openCamera();
+      await model.takePicture({ takePictureAsync: async () => Promise.reject(new NoStillFrameError()) });
+      expect(model.state.photoURI).toBeUndefined();
+      expect(app.alerts.shown()).toEqual([
+        { title: '', message: catalogue.errorMsg, buttons: [catalogue.okAlertMessage] },
+      ]);
     });
 
     it('lets every finished capture set the photo, in the order they finish', async () => {
@@ -97,13 +109,14 @@ describe('camera screen', () => {
     expect(model.state[field]).toBe(0);
   });
 
-  it('shows the picked frame by its key', async () => {
+  it('shows each picked frame by its key, the first one again included', async () => {
     const { model, frames } = openCamera();
     await takePhoto(model);
-    model.onSelectedFrame(frames[2]!);
-    expect(model.state.frameImageSelectedIndex).toBe(2);
-    model.onSelectedFrame(frames[2]!);
-    expect(model.state.frameImageSelectedIndex).toBe(2);
+    const shown = [2, 2, 0, 1, 0].map((index) => {
+      model.onSelectedFrame(frames[index]!);
+      return model.state.frameImageSelectedIndex;
+    });
+    expect(shown).toEqual([2, 2, 0, 1, 0]);
   });
 
   describe('save and share', () => {

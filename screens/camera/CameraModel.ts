@@ -1,7 +1,8 @@
 import type { AppServices } from '../../core/AppServices';
 import { Model } from '../../core/Model';
 import type { Nav } from '../../core/routes';
-import type { StillCaptureOptions } from '../../platform/camera/types';
+import { NoStillFrameError } from '../../platform/camera/noStillFrameError';
+import type { StillCamera, StillCaptureOptions } from '../../platform/camera/types';
 import { pickItem, type ThumbnailItem } from './thumbnailItems';
 
 export const cameraSides = ['front', 'back'] as const;
@@ -20,11 +21,6 @@ export const grabDistance = captionBandHeight + 15;
 export const captionMoveMs = 200;
 
 export type CameraPermissionState = 'undetermined' | 'granted' | 'denied';
-
-// The platform camera view, as far as the screen uses it.
-export type StillCamera = {
-  takePictureAsync(options: StillCaptureOptions): Promise<{ uri: string } | undefined>;
-};
 
 // The caption's text field: focus opens the keyboard, blur ends the typing.
 export type CaptionField = { focus(): void; blur(): void };
@@ -92,10 +88,15 @@ export class CameraModel<Image = unknown> extends Model<CameraState> {
     try {
       const picture = await camera.takePictureAsync(this.captureOptions);
       if (picture?.uri) this.setState({ photoURI: picture.uri });
-    } catch {
-      // a failed capture changes nothing and shows nothing
+    } catch (error) {
+      // Only a camera that had no frame at all is reported; other failed captures show nothing.
+      if (error instanceof NoStillFrameError) this.showAlertWithMsg(this.app.catalogue.errorMsg);
     }
   };
+
+  showAlertWithMsg(message: string): void {
+    this.app.alerts.alert('', message, [{ text: this.app.catalogue.okAlertMessage }]);
+  }
 
   toggleFlash = (): void => {
     this.setState({ flashSelectedIndex: this.state.flashSelectedIndex === 0 ? 1 : 0 });

@@ -24,7 +24,7 @@ import { touchHeight } from '../../components/touchArea';
 import { colors, fonts } from '../../components/theme';
 import { useCloseOnEscape } from '../../core/useCloseOnEscape';
 import { useScreenModel } from '../../core/useScreenModel';
-import { stillCaptureOptions } from '../../platform/camera';
+import { stillCamera, stillCaptureOptions } from '../../platform/camera';
 
 type CaptionInput = React.ComponentRef<typeof AppTextInput>;
 type Model = CameraModel<ImageSourcePropType>;
@@ -38,6 +38,7 @@ const exportButtonHeight = 40;
 
 export function CameraScreen() {
   const camera = useRef<CameraView>(null);
+  const liveView = useRef<View>(null);
   const composedView = useRef<View>(null);
   const captionInput = useRef<CaptionInput>(null);
   const [model, state] = useScreenModel(
@@ -65,7 +66,7 @@ export function CameraScreen() {
           captionInput={captionInput}
         />
       ) : (
-        <LiveView model={model} state={state} camera={camera} />
+        <LiveView model={model} state={state} camera={camera} liveView={liveView} />
       )}
       <IconButton
         source={cameraButtons.dismiss}
@@ -78,9 +79,15 @@ export function CameraScreen() {
   );
 }
 
-type LiveViewProps = { model: Model; state: CameraState; camera: React.RefObject<CameraView | null> };
+type LiveViewProps = {
+  model: Model;
+  state: CameraState;
+  camera: React.RefObject<CameraView | null>;
+  // In the browser the element the camera's video is drawn in.
+  liveView: React.RefObject<View | null>;
+};
 
-function LiveView({ model, state, camera }: LiveViewProps) {
+function LiveView({ model, state, camera, liveView }: LiveViewProps) {
   const { catalogue, labels } = useServices();
   const { bottom } = useSafeAreaInsets();
   if (state.cameraPermission === 'undetermined') return null;
@@ -93,7 +100,7 @@ function LiveView({ model, state, camera }: LiveViewProps) {
   }
   return (
     <>
-      <View style={StyleSheet.absoluteFill} testID="live-camera">
+      <View ref={liveView} style={StyleSheet.absoluteFill} testID="live-camera">
         <CameraView
           ref={camera}
           style={styles.camera}
@@ -113,7 +120,7 @@ function LiveView({ model, state, camera }: LiveViewProps) {
           source={cameraButtons.takePhoto}
           label={labels.takePhoto}
           size={80}
-          onPress={() => void model.takePicture(camera.current)}
+          onPress={() => void model.takePicture(stillCamera(camera.current, liveView.current))}
         />
         <IconButton
           source={cameraButtons.flipCamera}

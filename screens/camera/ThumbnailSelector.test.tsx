@@ -16,12 +16,12 @@ const items = (selected: boolean[]): ThumbnailSelectorItem[] =>
     selected: flag,
   }));
 const flags = (list: ThumbnailSelectorItem[]) => list.map((item) => item.selected);
-const render = (element: ReactElement, bottom = 0) =>
-  renderElement(
-    <ServicesContext.Provider value={createFakeServices()}>
-      <SafeAreaProvider initialMetrics={safeAreaMetrics({ bottom })}>{element}</SafeAreaProvider>
-    </ServicesContext.Provider>,
-  );
+const withServices = (element: ReactElement, bottom = 0) => (
+  <ServicesContext.Provider value={createFakeServices()}>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics({ bottom })}>{element}</SafeAreaProvider>
+  </ServicesContext.Provider>
+);
+const render = (element: ReactElement, bottom = 0) => renderElement(withServices(element, bottom));
 // An item with a caption is named by it.
 const item = (title: string) => screen.getByRole('radio', { name: title });
 
@@ -46,14 +46,18 @@ describe('thumbnail items', () => {
     expect(scrollTargetIndex(items(selected))).toBe(index);
   });
 
+  // The held list has 3 items; the new list is measured against the list given before it.
   it.each([
-    ['longer', 4, true],
-    ['as long', 3, false],
-    ['shorter', 1, false],
-  ])('takes a %s new list: %s', (_, length, taken) => {
+    ['longer than the last given', true, 3, 4],
+    ['as long as the last given', false, 3, 3],
+    ['shorter than the last given', false, 3, 1],
+    ['as long as the held one, longer than a shorter last given', true, 2, 3],
+    ['shorter than the held one, longer than the last given', true, 1, 2],
+  ])('a new list %s is taken: %s', (_, taken, previousLength, length) => {
     const held = items([true, false, false]);
+    const previous = items(Array.from({ length: previousLength }, () => false));
     const given = items(Array.from({ length }, () => false));
-    expect(nextItems(held, given)).toBe(taken ? given : held);
+    expect(nextItems(held, previous, given)).toBe(taken ? given : held);
   });
 });
 
@@ -120,6 +124,22 @@ describe('thumbnail selector', () => {
     expect(screen.getByLabelText('الإطارات')).toHaveProp('role', 'radiogroup');
     expect(screen.getByRole('radio', { name: 'الإطار 1' })).not.toBeChecked();
     expect(screen.getByRole('radio', { name: 'الإطار 2' })).toBeChecked();
+  });
+
+  it('measures each new list against the one given before it, not the one held', () => {
+    const titled = (prefix: string, length: number) =>
+      items(Array.from({ length }, (_, index) => index === 0)).map((entry) => ({
+        ...entry,
+        title: `${prefix}${entry.key}`,
+      }));
+    const drawn = () => screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel);
+    const { rerender } = render(<ThumbnailSelector items={titled('a', 3)} visible />);
+    const again = (list: ThumbnailSelectorItem[]) =>
+      rerender(withServices(<ThumbnailSelector items={list} visible />));
+    again(titled('b', 2));
+    expect(drawn()).toEqual(['a0', 'a1', 'a2']);
+    again(titled('c', 3));
+    expect(drawn()).toEqual(['c0', 'c1', 'c2']);
   });
 
   it('warns and shows nothing for an empty list', () => {

@@ -74,14 +74,19 @@ export function ThumbnailSelector({
   const [startOffset] = useState(() => Dimensions.get('window').height + 155);
   const [progress] = useState(() => new Animated.Value(0));
   const [held, setHeld] = useState(items);
+  const [previous, setPrevious] = useState(items);
   const [, setPicks] = useState(0);
   const list = useRef<FlatList<ThumbnailSelectorItem>>(null);
 
   useState(() => {
     if (items.length === 0) console.warn(emptyItemsWarning);
   });
-  // Only a longer list replaces the one held.
-  if (nextItems(held, items) !== held) setHeld(items);
+  // A new list is held only when it is longer than the one given before it.
+  if (items !== previous) {
+    setPrevious(items);
+    const next = nextItems(held, previous, items);
+    if (next !== held) setHeld(next);
+  }
 
   const slide = useCallback(
     (toValue: number, delayMs = 0) => {

@@ -20,7 +20,7 @@ export function scrollTargetIndex(items: readonly ThumbnailItem[]): number | und
   return index > 0 ? index : undefined;
 }
 
-// A new list replaces the held one only when it is longer.
-export function nextItems<I extends ThumbnailItem>(held: readonly I[], given: readonly I[]): readonly I[] {
-  return given.length > held.length ? given : held;
+// A new list replaces the held one only when it is longer than the list given before it.
+export function nextItems<L extends readonly ThumbnailItem[]>(held: L, previous: L, given: L): L {
+  return given.length > previous.length ? given : held;
 }
