@@ -59,20 +59,20 @@ describe('camera screen', () => {
       },
     );
 
-    it.each([
-      ['there is no camera view', null],
-      ['the capture fails', { takePictureAsync: async () => Promise.reject(new Error('not ready')) }],
-      ['the capture gives nothing', { takePictureAsync: async () => undefined }],
-    ])('stays on the live view without a word when %s', async (_, camera) => {
+    it('stays on the live view without a word when there is no camera view', async () => {
       const { app, model } = openCamera();
-      await model.takePicture(camera);
+      await model.takePicture(null);
       expect(model.state.photoURI).toBeUndefined();
       expect(app.alerts.shown()).toEqual([]);
     });
 
-    it('tells the user when the camera had no frame to take', async () => {
+    it.each([
+      ['the capture fails', { takePictureAsync: async () => Promise.reject(new Error('not ready')) }],
+      ['the capture gives nothing', { takePictureAsync: async () => undefined }],
+      ['the camera had no frame', { takePictureAsync: async () => Promise.reject(new NoStillFrameError()) }],
+    ])('stays on the live view and says so when %s', async (_, camera) => {
       const { app, model } = openCamera();
-      await model.takePicture({ takePictureAsync: async () => Promise.reject(new NoStillFrameError()) });
+      await model.takePicture(camera);
       expect(model.state.photoURI).toBeUndefined();
       expect(app.alerts.shown()).toEqual([
         { title: '', message: catalogue.errorMsg, buttons: [catalogue.okAlertMessage] },

@@ -1,7 +1,6 @@
 import type { AppServices } from '../../core/AppServices';
 import { Model } from '../../core/Model';
 import type { Nav } from '../../core/routes';
-import { NoStillFrameError } from '../../platform/camera/noStillFrameError';
 import type { StillCamera, StillCaptureOptions } from '../../platform/camera/types';
 import { pickItem, type ThumbnailItem } from './thumbnailItems';
 
@@ -85,13 +84,15 @@ export class CameraModel<Image = unknown> extends Model<CameraState> {
 
   takePicture = async (camera: StillCamera | null | undefined): Promise<void> => {
     if (!camera) return;
+    let uri: string | undefined;
     try {
-      const picture = await camera.takePictureAsync(this.captureOptions);
-      if (picture?.uri) this.setState({ photoURI: picture.uri });
-    } catch (error) {
-      // Only a camera that had no frame at all is reported; other failed captures show nothing.
-      if (error instanceof NoStillFrameError) this.showAlertWithMsg(this.app.catalogue.errorMsg);
+      uri = (await camera.takePictureAsync(this.captureOptions))?.uri;
+    } catch {
+      // told below, like a capture that gives no picture
     }
+    // A shutter press always ends in a photo or a word.
+    if (uri) this.setState({ photoURI: uri });
+    else this.showAlertWithMsg(this.app.catalogue.errorMsg);
   };
 
   showAlertWithMsg(message: string): void {
