@@ -44,6 +44,10 @@ function setUp(codeNumber: string | undefined, store: ReturnType<typeof memorySt
 }
 
 describe('code check', () => {
+  it('starts with an empty code field', () => {
+    expect(setUp('012345').screen.state.codeInputText).toBe('');
+  });
+
   it('stores the sign-in values in order, then the flag, and only then opens the tabs', async () => {
     const { screen, navigation, store } = setUp('012345');
     screen.setCodeInputText('012345');
@@ -89,7 +93,7 @@ describe('code check', () => {
 
   const signInKeys = ['phoneNumber', 'isValidatedCode', 'gender', 'university', 'kinShip', 'governate'];
   it.each([
-    ['every write, as a full store', [...signInKeys, 'auth-olvanti-key']],
+    ['every write (a full store)', [...signInKeys, 'auth-olvanti-key']],
     ["the number's write alone", ['phoneNumber']],
     ['a registration value alone', ['kinShip']],
     ['the flag alone', ['auth-olvanti-key']],
