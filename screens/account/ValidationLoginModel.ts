@@ -75,7 +75,7 @@ export class ValidationLoginModel extends Model<ValidationLoginState> {
     return outcomes.every((outcome) => outcome.status === 'fulfilled');
   }
 
-  // The tab bar opens only once the flag is written; a failed write leaves the user here.
+  // The tab bar opens only once the flag is written; a failed write leaves the user here, told so.
   async openMainView(): Promise<void> {
     try {
       await onSignIn(this.app.store);
