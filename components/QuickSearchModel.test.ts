@@ -17,6 +17,10 @@ function setUp(script: Parameters<typeof answers>[0] = { [search]: { body: [reco
 }
 
 describe('quick search', () => {
+  it('starts with an empty seat number field', () => {
+    expect(setUp().panel.state.searchText).toBe('');
+  });
+
   it.each([
     ['empty', ''],
     ['blank', '     '],

@@ -1,4 +1,6 @@
-import { alertBox, demoCode, demoNumber, expect, fillRegistration, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { alertBox, demoCode, demoNumber, expect, fillRegistration, tapAt, test } from './fixtures';
 
 type OutboxEntry = { msisdn: string; pin: string };
 
@@ -92,4 +94,65 @@ test.describe('login failures', () => {
     await expect(page.getByLabel('رقم الهاتف')).toHaveValue(demoNumber);
     await expect(page.getByRole('button', { name: /^الجنس( |$)/ })).toContainText('أنثى');
   });
+});
+
+// The page's store refuses to write `keys` (every key for "all"), as a full one does, until
+// `healStore`; reads still work.
+async function fillStore(page: Page, keys: 'all' | string[]) {
+  await page.addInitScript((failing) => {
+    const write = Storage.prototype.setItem;
+    const holder = window as unknown as { storeFull?: 'all' | string[] };
+    holder.storeFull = failing;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      const full = holder.storeFull;
+      if (full === 'all' || full?.includes(key))
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      write.call(this, key, value);
+    };
+  }, keys);
+}
+
+const healStore = (page: Page) =>
+  page.evaluate(() => void ((window as unknown as { storeFull?: unknown }).storeFull = undefined));
+
+const storedSignIn = (page: Page) =>
+  page.evaluate(() => ({
+    phoneNumber: localStorage.getItem('phoneNumber'),
+    gender: localStorage.getItem('gender'),
+    flag: localStorage.getItem('auth-olvanti-key'),
+  }));
+
+test.describe('a store that cannot keep the sign-in', () => {
+  for (const [name, keys] of [
+    ['every write fails', 'all'],
+    ["only the number's write fails", ['phoneNumber']],
+  ] as const) {
+    test(`${name}: the general error, no flag, and the next press signs in`, async ({ page, services }) => {
+      await fillStore(page, keys === 'all' ? keys : [...keys]);
+      await page.goto(services.url);
+      await page.getByLabel('رقم الهاتف').fill(demoNumber);
+      await fillRegistration(page);
+      await page.getByText('إنشاء حساب', { exact: true }).click({ timeout: 5000 });
+      await page.getByLabel('ادخل رمز الدخول المكون من 6 ارقام').fill(demoCode);
+      const login = page.getByText('الدخول', { exact: true });
+      await tapAt(page, login);
+
+      await expect(alertBox(page)).toContainText('حدث خطأ يرجى المحاولة مرة أخرى');
+      expect((await storedSignIn(page)).flag).toBeNull();
+      await tapAt(page, alertBox(page).getByRole('button', { name: 'حسناً' }));
+      await expect(alertBox(page)).toHaveCount(0);
+      await expect(page.getByText('لقد قمنا بإرسال رمز الدخول برسالة قصيرة الى رقم جوالك')).toBeVisible();
+      await expect(page.getByLabel('ادخل رمز الدخول المكون من 6 ارقام')).toHaveValue(demoCode);
+      await expect(page.getByRole('tab', { name: 'الرئيسية' })).toHaveCount(0);
+
+      await healStore(page);
+      await tapAt(page, login);
+      await expect(page.getByRole('tab', { name: 'الرئيسية' })).toHaveAttribute('aria-selected', 'true');
+      expect(await storedSignIn(page)).toEqual({
+        phoneNumber: `059${demoNumber}`,
+        gender: 'أنثى',
+        flag: 'true',
+      });
+    });
+  }
 });

@@ -52,6 +52,8 @@ describe('advertisement', () => {
     ['a page with a space inside', { ad_Link: 'https://x.test/a b' }, {}],
     ['a script address', { ad_Link: 'javascript:alert(1)' }, {}],
     ['a local file', { ad_Link: 'file:///etc/passwd' }, {}],
+    ['a script address that names a web page later', { ad_Link: 'javascript:alert(1)//https://x.test' }, {}],
+    ['a local file that names a web page later', { ad_Link: 'file:///etc/passwd?https://x.test' }, {}],
     ['a numeric link', { ad_Link: 42 }, {}],
     ['fields it only inherits', Object.create({ id: 1, ad_Title: 'x', ad_Banner: png }), {}],
     ['a title that throws', throwingGetter('ad_Title'), {}],

@@ -1,14 +1,14 @@
+import { base64Payload } from './base64';
 import type { BannerAddress } from './types';
 import type { Advertisement } from '../../services/managementClient';
 
-const addresses = new WeakMap<Advertisement, string>();
+const addresses = new WeakMap<Advertisement, string | undefined>();
 
 export const bannerAddress = ((ad) => {
   if (ad.banner === undefined) return undefined;
-  let uri = addresses.get(ad);
-  if (uri === undefined) {
-    uri = `data:image/png;base64,${ad.banner}`;
-    addresses.set(ad, uri);
-  }
+  if (addresses.has(ad)) return addresses.get(ad);
+  const payload = base64Payload(ad.banner);
+  const uri = payload === undefined ? undefined : `data:image/png;base64,${payload}`;
+  addresses.set(ad, uri);
   return uri;
 }) satisfies BannerAddress;

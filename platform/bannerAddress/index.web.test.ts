@@ -1,5 +1,6 @@
 import { bannerAddress as webAddress } from './index.web';
 import { decodeAdvertisement } from '../../services/managementClient';
+import { base64Banners, notBase64Banners } from '../../test/bannerTexts';
 
 // A 1×1 PNG.
 const png =
@@ -33,9 +34,15 @@ describe('banner addresses in the browser', () => {
     expect(made).toHaveLength(0);
   });
 
-  it('draws text that is not Base64 from its data address on the web, as before', () => {
-    const broken = ad('not base64 ***');
-    expect(webAddress(broken)).toBe('data:image/png;base64,not base64 ***');
+  it.each(base64Banners)('makes the blob from %s Base64', async (_name, text, packed) => {
+    expect(webAddress(ad(text))).toBe('blob:test/1');
+    expect(Buffer.from(await made[0]!.arrayBuffer())).toEqual(Buffer.from(packed, 'base64'));
+  });
+
+  it.each(notBase64Banners)('gives no address for %s', (_name, text) => {
+    const record = ad(text);
+    expect(webAddress(record)).toBeUndefined();
+    expect(webAddress(record)).toBeUndefined();
     expect(made).toHaveLength(0);
   });
 });

@@ -1,9 +1,10 @@
+import { base64Payload } from './base64';
 import type { BannerAddress } from './types';
 import type { Advertisement } from '../../services/managementClient';
 
 // A blob address holds the picture's bytes outside the script's memory, once; a data address
 // would copy the Base64 text into every string, style and picture request that draws it.
-const addresses = new WeakMap<Advertisement, string>();
+const addresses = new WeakMap<Advertisement, string | undefined>();
 const revokeWhenGone =
   typeof FinalizationRegistry === 'function'
     ? new FinalizationRegistry<string>((uri) => URL.revokeObjectURL(uri))
@@ -22,16 +23,20 @@ function pngBytes(base64: string): Uint8Array<ArrayBuffer> {
 
 export const bannerAddress = ((ad) => {
   if (ad.banner === undefined) return undefined;
-  let uri = addresses.get(ad);
-  if (uri === undefined) {
+  if (addresses.has(ad)) return addresses.get(ad);
+  // Text that is not Base64 gives no address: put in a data address, it would reach the style
+  // sheet's url() as it stands.
+  const payload = base64Payload(ad.banner);
+  let uri: string | undefined;
+  if (payload !== undefined) {
     try {
-      uri = URL.createObjectURL(new Blob([pngBytes(ad.banner)], { type: 'image/png' }));
+      uri = URL.createObjectURL(new Blob([pngBytes(payload)], { type: 'image/png' }));
       revokeWhenGone?.register(ad, uri);
     } catch {
-      // Text that is not Base64 draws nothing, as its data address would.
-      uri = `data:image/png;base64,${ad.banner}`;
+      // No picture rather than a broken one.
+      uri = undefined;
     }
-    addresses.set(ad, uri);
   }
+  addresses.set(ad, uri);
   return uri;
 }) satisfies BannerAddress;

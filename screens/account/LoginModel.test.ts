@@ -31,6 +31,11 @@ async function setUp(script: Parameters<typeof answers>[0] = {}) {
 }
 
 describe('login number check', () => {
+  it('starts with an empty number field after the operator prefix', async () => {
+    const { login } = await setUp();
+    expect(login.state).toMatchObject({ selectedOperatorPrefix: '059', phoneNumberInputText: '' });
+  });
+
   it.each([
     ['five digits', '12345'],
     ['six digits with a space', '123 456'],

@@ -1,4 +1,5 @@
 import { ValidationLoginModel } from './ValidationLoginModel';
+import { createQueuedStore } from '../../platform/store/queuedStore';
 import { createFakeServices, memoryStore } from '../../test/fakeServices';
 
 const { catalogue } = createFakeServices();
@@ -11,7 +12,29 @@ const params = {
   governate: 'رام الله والبيرة',
 };
 
-function setUp(codeNumber: string | undefined, store = memoryStore()) {
+// A store whose writes of `keys` fail, as a full one's do, until `heal`.
+function fullStore(keys: string[]) {
+  const values = new Map<string, string>();
+  const writes: [string, string][] = [];
+  const failing = new Set(keys);
+  const queued = createQueuedStore({
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => {
+      if (failing.has(key)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      writes.push([key, value]);
+      values.set(key, value);
+    },
+  });
+  return {
+    ...queued,
+    values,
+    writes,
+    failOn: (key: string) => void failing.add(key),
+    heal: () => failing.clear(),
+  };
+}
+
+function setUp(codeNumber: string | undefined, store: ReturnType<typeof memoryStore> = memoryStore()) {
   const app = createFakeServices({ store });
   app.signIn.codeNumber = codeNumber;
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
@@ -21,6 +44,10 @@ function setUp(codeNumber: string | undefined, store = memoryStore()) {
 }
 
 describe('code check', () => {
+  it('starts with an empty code field', () => {
+    expect(setUp('012345').screen.state.codeInputText).toBe('');
+  });
+
   it('stores the sign-in values in order, then the flag, and only then opens the tabs', async () => {
     const { screen, navigation, store } = setUp('012345');
     screen.setCodeInputText('012345');
@@ -64,14 +91,39 @@ describe('code check', () => {
     expect(app.alerts.shown()).toHaveLength(1);
   });
 
-  it('stays without a word when the flag write fails', async () => {
-    const store = memoryStore();
-    store.failOn('auth-olvanti-key');
+  const signInKeys = ['phoneNumber', 'isValidatedCode', 'gender', 'university', 'kinShip', 'governate'];
+  it.each([
+    ['every write (a full store)', [...signInKeys, 'auth-olvanti-key']],
+    ["the number's write alone", ['phoneNumber']],
+    ['a registration value alone', ['kinShip']],
+    ['the flag alone', ['auth-olvanti-key']],
+  ])('when %s fails: says so, writes no flag and signs in on the next press', async (_name, keys) => {
+    const store = fullStore(keys);
     const { app, screen, navigation } = setUp('246810', store);
     screen.setCodeInputText('246810');
     await screen.handleClickLoginnButton();
+    expect(app.alerts.shown()).toEqual([{ title: '', message: catalogue.errorMsg, buttons: ['حسناً'] }]);
+    expect(store.values.has('auth-olvanti-key')).toBe(false);
     expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(app.alerts.shown()).toEqual([]);
+    expect(screen.state.codeInputText).toBe('246810');
+
+    app.alerts.press('حسناً');
+    store.heal();
+    await screen.handleClickLoginnButton();
+    expect(navigation.navigate).toHaveBeenCalledWith('TabScreenStack');
+    expect(Object.fromEntries(store.values)).toEqual({
+      ...params,
+      isValidatedCode: '1',
+      'auth-olvanti-key': 'true',
+    });
+  });
+
+  it('signs in once for a second press while the first is storing', async () => {
+    const { screen, navigation, store } = setUp('135790');
+    screen.setCodeInputText('135790');
+    await Promise.all([screen.handleClickLoginnButton(), screen.handleClickLoginnButton()]);
+    expect(store.writes).toHaveLength(7);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
   });
 
   it('consumes the back button while it holds it, and lets go when released', () => {

@@ -9,6 +9,8 @@ export type ValidationLoginState = { codeInputText: string };
 
 export class ValidationLoginModel extends Model<ValidationLoginState> {
   private readonly backButtonHold: BackButtonHold;
+  // A press while the sign-in's writes are under way is not a second sign-in.
+  private signingIn = false;
 
   constructor(
     private readonly app: AppServices,
@@ -39,12 +41,26 @@ export class ValidationLoginModel extends Model<ValidationLoginState> {
   setCodeInputText = (codeInputText: string): void => this.setState({ codeInputText });
 
   // The typed text must equal the expected code exactly; an unset or empty code matches nothing.
+  // Every value is stored before the flag: a sign-in that could not store them all writes no flag
+  // and leaves the user here to press again.
   handleClickLoginnButton = async (): Promise<void> => {
+    if (this.signingIn) return;
     const expected = this.app.signIn.codeNumber;
     if (!expected || expected !== this.state.codeInputText) {
       this.showAlertWithMsg(this.app.catalogue.enterValidCode);
       return;
     }
+    this.signingIn = true;
+    try {
+      if (await this.storeSignInValues()) await this.openMainView();
+      else this.showAlertWithMsg(this.app.catalogue.errorMsg);
+    } finally {
+      this.signingIn = false;
+    }
+  };
+
+  // Issued in this order, so Home's reads after the flag see them; true when every write succeeded.
+  private async storeSignInValues(): Promise<boolean> {
     const { store } = this.app;
     const { phoneNumber, gender, university, kinShip, governate } = this.params;
     const writes: [string, string][] = [
@@ -55,15 +71,16 @@ export class ValidationLoginModel extends Model<ValidationLoginState> {
       [storeKeys.kinShip, kinShip],
       [storeKeys.governate, governate],
     ];
-    for (const [key, value] of writes) store.setItem(key, value).catch(() => undefined);
-    await this.openMainView();
-  };
+    const outcomes = await Promise.allSettled(writes.map(([key, value]) => store.setItem(key, value)));
+    return outcomes.every((outcome) => outcome.status === 'fulfilled');
+  }
 
-  // The tab bar opens only once the flag is written; a failed write leaves the user here.
+  // The tab bar opens only once the flag is written; a failed write leaves the user here, told so.
   async openMainView(): Promise<void> {
     try {
       await onSignIn(this.app.store);
     } catch {
+      this.showAlertWithMsg(this.app.catalogue.errorMsg);
       return;
     }
     this.navigation.navigate('TabScreenStack');

@@ -187,6 +187,12 @@ describe('add modal', () => {
     );
   });
 
+  it('opens with an empty seat number field', async () => {
+    const { home } = await mounted();
+    home.showModal();
+    expect(home.state).toMatchObject({ isModalVisible: true, seateNumber: '' });
+  });
+
   it.each(['', '     ', '0123', '01a34', ' 0123', '٠١٢٣٤', '01234 '])(
     'refuses "%s" without a request and keeps it in the open modal',
     async (typed) => {
