@@ -84,7 +84,8 @@ function renderShell() {
       </SafeAreaProvider>
     </ServicesContext.Provider>,
   );
-  const run = (step: () => void) => act(step);
+  // A step is drawn in one act; the promise of a navigation it starts is left to itself.
+  const run = (step: () => unknown) => act(() => void step());
   const focused = () => [probes.screen?.focused, probes.page?.focused];
   return { container, run, focused };
 }

@@ -58,28 +58,43 @@ export function loadRoute(name: RouteName | keyof TabParamList, params?: object)
   return isRouteLoaded(name, params) ? undefined : screenOf(name, params)?.load();
 }
 
-let latestNavigation = 0;
+// The newest page navigation (a route of the stack) and the newest tab switch, each by its ticket.
+let latestPage = 0;
+let latestTab = 0;
 
 // Navigates with `go` once the route's code is in, so the page shown stays until the next can be
-// drawn; at once when it is in already. Only the newest navigation goes: one asked for meanwhile,
-// or a going back, drops it. A route whose code failed still opens, on its page's error view.
+// drawn; at once when it is in already. A page waiting for its code gives way only to a newer page
+// or a going back, never to a tab switch: it opens over whichever tab is shown by then. A tab
+// switch gives way to a newer one, a going back, and a page that opens before it. A route whose
+// code failed still opens, on its page's error view. Resolves once it has gone or given way.
 export function navigateWhenLoaded(
   name: RouteName | keyof TabParamList,
   params: object | undefined,
   go: () => void,
-): void {
-  const ticket = ++latestNavigation;
+): Promise<void> {
+  const tab = isTab(name);
+  const ticket = tab ? ++latestTab : ++latestPage;
+  const newest = () => ticket === (tab ? latestTab : latestPage);
+  const open = () => {
+    // A tab switch still waiting would take the tabs' place over this page.
+    if (!tab) latestTab++;
+    go();
+  };
   const loading = loadRoute(name, params);
-  if (!loading) return go();
-  void loading
+  if (!loading) {
+    open();
+    return Promise.resolve();
+  }
+  return loading
     .catch(() => undefined)
     .then(() => {
-      if (ticket === latestNavigation) go();
+      if (newest()) open();
     });
 }
 
 export function dropPendingNavigation(): void {
-  latestNavigation++;
+  latestPage++;
+  latestTab++;
 }
 
 // True once the route's code is in, or has failed to come (its page then shows the error view);

@@ -88,6 +88,20 @@ describe('quick search', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
+  it('clears the input at the answer and keeps the loader up until the details are shown', async () => {
+    const { panel, navigation } = setUp();
+    let shown: () => void = () => undefined;
+    navigation.navigate.mockReturnValue(new Promise<void>((resolve) => (shown = resolve)));
+    panel.setSearchText('00123');
+    const searching = panel.handleClickSearchButton();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(navigation.navigate).toHaveBeenCalledWith('OlvantiIDDetailsScreen', record);
+    expect(panel.state).toMatchObject({ searchText: '', loading: true });
+    shown();
+    await searching;
+    expect(panel.state.loading).toBe(false);
+  });
+
   it('after a successful search a second press finds the field empty', async () => {
     const { app, panel } = setUp();
     panel.setSearchText('00123');

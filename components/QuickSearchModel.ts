@@ -51,9 +51,10 @@ export class QuickSearchModel extends LoaderModel<QuickSearchState> {
       this.showAlertWithMsg(this.app.catalogue.errorMsg);
       return;
     }
-    this.hideLoader();
     this.setState({ searchText: '' });
-    // Without a result the details open on the no-information card.
-    this.navigation.navigate('OlvantiIDDetailsScreen', answer.value?.raw);
+    // Without a result the details open on the no-information card. The loader stays until the
+    // card is shown: in the browser its code may still be coming.
+    await this.navigation.navigate('OlvantiIDDetailsScreen', answer.value?.raw);
+    this.hideLoader();
   }
 }

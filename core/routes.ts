@@ -50,6 +50,8 @@ export type ScreenProps<K extends RouteName> = { route: RouteProp<RootStackParam
 
 // What a screen's model may do with its own navigation.
 export type Nav = {
-  navigate<K extends RouteName>(...args: RouteArgs<RootStackParamList, K>): void;
+  // Resolves once the route is shown, or a newer navigation took its place (in the browser a page
+  // waits for its code).
+  navigate<K extends RouteName>(...args: RouteArgs<RootStackParamList, K>): Promise<void>;
   goBack(): void;
 };

@@ -59,6 +59,19 @@ async function watchFrames(page: Page, first: string, next: string) {
     });
 }
 
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+// Holds a screen's code back on its way to the page until `release`.
+async function holdScript(page: Page, screen: string) {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(new RegExp(`/${screen}-[0-9a-f]+\\.js$`), async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { release: () => release() };
+}
+
 test.describe('start-up', () => {
   // The login screen is in the start bundle; Home is a chunk of its own.
   for (const [start, text, firstScreens] of [
@@ -188,33 +201,79 @@ test.describe("a screen's code", () => {
     expect(asked).toBe(3);
   });
 
-  test('that is slow to come leaves the page shown until the next page is drawn', async ({
+  test("that is slow to come keeps the quick search's loader up until the card can be drawn", async ({
     page,
     services,
   }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/OlvantiIDDetailsScreen-[0-9a-f]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const card = await holdScript(page, 'OlvantiIDDetailsScreen');
     const frames = await watchFrames(page, loginText, cardText);
     // The held script holds the page's load event back too.
     await page.goto(services.url, { waitUntil: 'domcontentloaded' });
     await page.getByLabel('رقم الجلوس').fill('00123');
-    const answer = page.waitForResponse(/\/production\/advancedsearch/);
     await page.getByText('بحث عن النتيجة').click();
-    // The answer is in and the loader gone, while the card's code is still held back.
-    await answer;
-    await expect(page.getByTestId('loader')).toHaveCount(0);
-    await page.waitForTimeout(500);
-    // The login page is still the one on top: a finger reaches its seat number field.
+    // The answer is in and the input cleared, while the card's code is still held back: the
+    // login page stays under the loader, which takes the finger's taps.
+    await expect(page.getByLabel('رقم الجلوس')).toHaveValue('');
+    await expect(page.getByTestId('loader')).toBeVisible();
     await tapAt(page, page.getByLabel('رقم الجلوس'));
-    await expect(page.getByLabel('رقم الجلوس')).toBeFocused();
+    await expect(page.getByLabel('رقم الجلوس')).not.toBeFocused();
     expect((await frames()).nextAt).toBeUndefined();
 
-    release();
+    card.release();
     await expect(page.getByTestId('result-card')).toContainText('91.3');
+    await expect(page.getByTestId('loader')).toHaveCount(0);
     expect((await frames()).blankFrames).toBe(0);
+  });
+
+  test('that is slow to come still opens the looked-up card after presses on the tabs', async ({
+    page,
+    services,
+  }) => {
+    const card = await holdScript(page, 'OlvantiIDDetailsScreen');
+    await signInDirectly(page, services);
+    await homeSettled(page);
+    const seat = page.getByTestId('home-list').getByLabel('رقم الجلوس');
+    await seat.fill('00123');
+    await page.getByText('بحث عن النتيجة').click();
+    await expect(seat).toHaveValue('');
+    // The current tab, then another, where a finger finds them.
+    await tapAt(page, tab(page, 'الرئيسية'));
+    await tapAt(page, tab(page, 'بحث'));
+    await expect(page.getByTestId('loader')).toBeVisible();
+    // The code comes 5 s later.
+    setTimeout(card.release, 5000);
+    await expect(page.getByTestId('result-card')).toContainText('91.3', { timeout: 15_000 });
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    // The loader took the taps: Home is still the current tab under the card.
+    await page.getByRole('button', { name: 'إغلاق', exact: true }).last().click();
+    await expect(seat).toBeVisible();
+    await expect(tab(page, 'الرئيسية')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('that is slow to come opens a favourite over the tab pressed meanwhile', async ({
+    page,
+    services,
+  }) => {
+    await services.post('/production/userseetingnumbertoken', {
+      userid: signedInPhoneNumber,
+      seating_number: '000123',
+      device_token: null,
+    });
+    const card = await holdScript(page, 'OlvantiIDDetailsScreen');
+    await signInDirectly(page, services);
+    await homeSettled(page);
+    const row = page.getByTestId('favourite-0');
+    await expect(row).toContainText('91.3');
+    await tapAt(page, row);
+    await tapAt(page, tab(page, 'الرئيسية'));
+    await tapAt(page, tab(page, 'بحث'));
+    await expect(tab(page, 'بحث')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('result-card')).toHaveCount(0);
+
+    card.release();
+    await expect(page.getByTestId('result-card')).toContainText('91.3');
+    await page.getByRole('button', { name: 'إغلاق', exact: true }).last().click();
+    await expect(page.getByTestId('search-screen')).toBeVisible();
+    await expect(tab(page, 'بحث')).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -86,7 +86,7 @@ export class ValidationLoginModel extends Model<ValidationLoginState> {
     this.navigation.navigate('TabScreenStack');
   }
 
-  handleChangePhoneNumber = (): void => this.navigation.navigate('LoginScreen');
+  handleChangePhoneNumber = (): void => void this.navigation.navigate('LoginScreen');
 
   showAlertWithMsg(message: string): void {
     this.app.alerts.alert('', message, [{ text: this.app.catalogue.okAlertMessage }]);
