@@ -126,7 +126,10 @@ describe('wheel picker', () => {
   });
 });
 
-// The finger's moves on the wheel, as the phone reports them.
+const fiveYears = ['2027', '2026', '2025', '2024', '2023'];
+
+// The finger's moves on the wheel, as the phone reports them: a tap on a row, a drag begun, the
+// wheel's place in a scroll event (the user's or its own), time passing.
 type Move = { tap: string } | { hold: true } | { scrollTo: number } | { wait: number };
 
 function move(step: Move) {
@@ -144,9 +147,7 @@ function move(step: Move) {
     });
 }
 
-const fiveYears = ['2027', '2026', '2025', '2024', '2023'];
-
-describe('wheel picker: the entry under the band', () => {
+describe('wheel picker: a confirm takes the entry under the band', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     act(() => picker.hide());

@@ -51,18 +51,19 @@ function Wheel({ setup }: { setup: PickerSetup }) {
   const scroll = useRef<FlatList<string>>(null);
   const initial = Math.max(0, setup.selected === undefined ? 0 : setup.entries.indexOf(setup.selected));
   const [index, setIndex] = useState(initial);
+  // The row drawn as chosen.
   const selected = useRef(initial);
   // The row the wheel's own scrolling takes it to (on opening, or to a tapped row), until the user
-  // takes hold of the wheel or it comes to rest: then the row under the band is wherever it stands.
+  // takes hold of the wheel or it comes to rest: from then on, the row is wherever it stands.
   const heading = useRef<number | undefined>(initial);
+  // The offset of the last scroll event.
   const reported = useRef(0);
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const rowAt = (offset: number) =>
     Math.min(Math.max(Math.round(offset / rowHeight), 0), Math.max(setup.entries.length - 1, 0));
-  const standing = () => rowAt(wheelScroll.offset(scroll.current, reported.current));
-  // What a confirm takes, at any moment: so a quick confirm never lags behind the wheel.
-  const underBand = () => heading.current ?? standing();
+  // The row a confirm takes at this moment, so that a quick confirm never lags behind the wheel.
+  const underBand = () => heading.current ?? rowAt(wheelScroll.offset(scroll.current, reported.current));
 
   const scrollTo = (next: number, animated: boolean) => {
     heading.current = next;
@@ -80,8 +81,10 @@ function Wheel({ setup }: { setup: PickerSetup }) {
   );
 
   useEffect(() => {
-    // A turn made before the wheel was placed keeps where the user took it.
-    const timer = setTimeout(() => heading.current === initial && scrollTo(initial, false), 0);
+    const timer = setTimeout(() => {
+      // A turn made before the wheel was placed keeps where the user took it.
+      if (heading.current === initial) scrollTo(initial, false);
+    }, 0);
     return () => {
       clearTimeout(timer);
       clearTimeout(restTimer.current);
