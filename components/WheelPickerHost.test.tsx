@@ -126,6 +126,67 @@ describe('wheel picker', () => {
   });
 });
 
+const fiveYears = ['2027', '2026', '2025', '2024', '2023'];
+
+// The finger's moves on the wheel, as the phone reports them: a tap on a row, a drag begun, the
+// wheel's place in a scroll event (the user's or its own), time passing.
+type Move = { tap: string } | { hold: true } | { scrollTo: number } | { wait: number };
+
+function move(step: Move) {
+  const wheel = screen.getByTestId('wheel');
+  if ('tap' in step) fireEvent.press(screen.getByText(step.tap));
+  else if ('hold' in step) fireEvent(wheel, 'scrollBeginDrag', { nativeEvent: {} });
+  else if ('wait' in step) act(() => jest.advanceTimersByTime(step.wait));
+  else
+    fireEvent.scroll(wheel, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: step.scrollTo },
+        contentSize: { width: 390, height: 50 * (fiveYears.length + 4) },
+        layoutMeasurement: { width: 390, height: 250 },
+      },
+    });
+}
+
+describe('wheel picker: a confirm takes the entry under the band', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => picker.hide());
+    jest.useRealTimers();
+  });
+
+  it.each<[string, Move[], string]>([
+    ['a turn of two rows right after opening', [{ hold: true }, { scrollTo: 100 }], '2025'],
+    ['a turn right after a row is tapped', [{ tap: '2026' }, { hold: true }, { scrollTo: 150 }], '2024'],
+    [
+      'a slow turn, well after opening',
+      [{ wait: 800 }, { hold: true }, { scrollTo: 30 }, { wait: 120 }, { scrollTo: 50 }],
+      '2026',
+    ],
+    ['a turn that stops between rows: the nearer one', [{ hold: true }, { scrollTo: 120 }], '2025'],
+    ['a turn past the last row', [{ hold: true }, { scrollTo: 900 }], '2023'],
+    ['a confirm while the wheel still glides to the tapped row', [{ tap: '2024' }, { scrollTo: 50 }], '2024'],
+    [
+      'a glide that came to rest short of its row',
+      [{ tap: '2024' }, { scrollTo: 50 }, { wait: 150 }],
+      '2026',
+    ],
+    ['a turn, then a row tapped', [{ hold: true }, { scrollTo: 100 }, { tap: '2023' }], '2023'],
+  ])('%s', (_case, moves, confirmed) => {
+    const { onConfirm } = open({ entries: fiveYears, selected: '2027' });
+    moves.forEach(move);
+    fireEvent.press(screen.getByText('تم'));
+    expect(onConfirm).toHaveBeenCalledWith([confirmed]);
+  });
+
+  it('marks the row under the band as chosen once the wheel comes to rest', () => {
+    open({ entries: fiveYears, selected: '2027' });
+    [{ hold: true } as const, { scrollTo: 150 }].forEach(move);
+    act(() => jest.advanceTimersByTime(150));
+    expect(screen.getByRole('radio', { name: '2024' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '2027' })).not.toBeChecked();
+  });
+});
+
 describe('wheel picker placement', () => {
   afterEach(() => act(() => picker.hide()));
 

@@ -6,6 +6,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +14,7 @@ import { AppText } from './AppText';
 import { fixedRowLayout } from './fixedRowLayout';
 import { usePickerLift } from './layers';
 import { colors, fonts } from './theme';
+import { wheelScroll } from './wheelScroll';
 import { useServices } from '../core/ServicesContext';
 import { picker } from '../platform/picker/pickerController';
 import type { PickerSetup } from '../platform/picker/types';
@@ -36,8 +38,8 @@ export function WheelPickerHost() {
   return <Wheel setup={setup} key={picker.revision()} />;
 }
 
-// Scroll events that the wheel's own scrolling causes are not the user's choice.
-const ownScrollMs = 500;
+// The wheel is at rest once this long has passed without a scroll event.
+const restMs = 150;
 
 function Wheel({ setup }: { setup: PickerSetup }) {
   const { catalogue, escapeKey } = useServices();
@@ -49,16 +51,22 @@ function Wheel({ setup }: { setup: PickerSetup }) {
   const scroll = useRef<FlatList<string>>(null);
   const initial = Math.max(0, setup.selected === undefined ? 0 : setup.entries.indexOf(setup.selected));
   const [index, setIndex] = useState(initial);
-  // The row a confirm takes: set at once by a tap or a scroll, so a quick confirm never lags behind.
-  const row = useRef(initial);
-  const ownScroll = useRef(true);
-  const ownScrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The row drawn as chosen.
+  const selected = useRef(initial);
+  // The row the wheel's own scrolling takes it to (on opening, or to a tapped row), until the user
+  // takes hold of the wheel or it comes to rest: from then on, the row is wherever it stands.
+  const heading = useRef<number | undefined>(initial);
+  // The offset of the last scroll event.
+  const reported = useRef(0);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const rowAt = (offset: number) =>
+    Math.min(Math.max(Math.round(offset / rowHeight), 0), Math.max(setup.entries.length - 1, 0));
+  // The row a confirm takes at this moment, so that a quick confirm never lags behind the wheel.
+  const underBand = () => heading.current ?? rowAt(wheelScroll.offset(scroll.current, reported.current));
 
   const scrollTo = (next: number, animated: boolean) => {
-    ownScroll.current = true;
-    clearTimeout(ownScrollTimer.current);
-    ownScrollTimer.current = setTimeout(() => (ownScroll.current = false), ownScrollMs);
+    heading.current = next;
     scroll.current?.scrollToOffset({ offset: next * rowHeight, animated });
   };
 
@@ -73,36 +81,54 @@ function Wheel({ setup }: { setup: PickerSetup }) {
   );
 
   useEffect(() => {
-    const timer = setTimeout(() => scrollTo(initial, false), 0);
+    const timer = setTimeout(() => {
+      // A turn made before the wheel was placed keeps where the user took it.
+      if (heading.current === initial) scrollTo(initial, false);
+    }, 0);
     return () => {
       clearTimeout(timer);
-      clearTimeout(settleTimer.current);
-      clearTimeout(ownScrollTimer.current);
+      clearTimeout(restTimer.current);
     };
   }, [initial]);
 
   const select = (next: number) => {
+    if (next === selected.current) return;
+    selected.current = next;
     setIndex(next);
     const entry = setup.entries[next];
     if (entry !== undefined) setup.onSelect?.([entry]);
   };
 
+  const rest = () => {
+    const now = wheelScroll.offset(scroll.current, reported.current);
+    // Still moving, though its events have paused.
+    if (now !== reported.current) {
+      reported.current = now;
+      restTimer.current = setTimeout(rest, restMs);
+      return;
+    }
+    heading.current = undefined;
+    select(rowAt(now));
+  };
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (ownScroll.current) return;
-    const next = Math.round(event.nativeEvent.contentOffset.y / rowHeight);
-    row.current = Math.min(Math.max(next, 0), Math.max(setup.entries.length - 1, 0));
-    clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => select(row.current), 150);
+    reported.current = event.nativeEvent.contentOffset.y;
+    clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(rest, restMs);
+  };
+
+  // The user's hold on the wheel ends the wheel's own scrolling.
+  const takeHold = () => {
+    heading.current = undefined;
   };
 
   const choose = (next: number) => {
-    row.current = next;
-    scrollTo(next, true);
+    scrollTo(next, wheelScroll.glides);
     select(next);
   };
 
   const confirm = () => {
-    const entry = setup.entries[row.current];
+    const entry = setup.entries[underBand()];
     if (entry !== undefined) picker.confirm(entry);
   };
 
@@ -132,6 +158,10 @@ function Wheel({ setup }: { setup: PickerSetup }) {
           snapToInterval={rowHeight}
           decelerationRate="fast"
           onScroll={onScroll}
+          onTouchStart={takeHold}
+          onScrollBeginDrag={takeHold}
+          // A wheel or a key turns it in the browser; react-native-web passes both events on.
+          {...({ onWheel: takeHold, onKeyDown: takeHold } as ScrollViewProps)}
           scrollEventThrottle={100}
           contentContainerStyle={styles.wheelContent}
           data={setup.entries}
