@@ -1,13 +1,18 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { repoRoot } from '../server/config';
+import { devEndpointsRefusal, repoRoot } from '../server/config';
 import { exportWeb } from './exportWeb';
 
 // The local services carry the development push channel, so this build listens to it.
 process.env.OQ_DEV_PUSH_STREAM ??= '1';
 
 async function start(): Promise<void> {
+  const refusal = await devEndpointsRefusal();
+  if (refusal !== null) {
+    console.error(refusal);
+    process.exit(1);
+  }
   await exportWeb();
   const server = spawn(
     process.execPath,

@@ -4,6 +4,10 @@ import type { Db } from './db';
 import { replyWithError } from './errors';
 import { BadRequest } from './validate';
 
+// Anyone may send hits, so what one request brings and what is kept are both bounded.
+export const analyticsBodyLimit = 64 * 1024;
+export const analyticsHitsKept = 10_000;
+
 // One hit per non-empty line, each a form-encoded key/value list.
 export function parseHits(payload: string): Record<string, string>[] {
   return payload
@@ -14,9 +18,14 @@ export function parseHits(payload: string): Record<string, string>[] {
 
 export async function analyticsRoutes(app: FastifyInstance, options: { db: Db }): Promise<void> {
   const insert = options.db.prepare('INSERT INTO analytics_hits (hit, received_at) VALUES (?, ?)');
+  // Ids only grow, so everything below the newest `analyticsHitsKept` is the oldest hits.
+  const trim = options.db.prepare(
+    'DELETE FROM analytics_hits WHERE id <= (SELECT MAX(id) FROM analytics_hits) - ?',
+  );
   const store = options.db.transaction((hits: Record<string, string>[]) => {
     const at = new Date().toISOString();
     for (const hit of hits) insert.run(JSON.stringify(hit), at);
+    trim.run(analyticsHitsKept);
   });
 
   const collect = (hits: Record<string, string>[]) => {
@@ -33,7 +42,7 @@ export async function analyticsRoutes(app: FastifyInstance, options: { db: Db })
     return collect(parseHits(query).slice(0, 1));
   });
 
-  app.post('/collect', async (request) => {
+  app.post('/collect', { bodyLimit: analyticsBodyLimit }, async (request) => {
     if (typeof request.body !== 'string') throw new BadRequest('hits must be sent form-encoded', 415);
     return collect(parseHits(request.body));
   });

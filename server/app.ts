@@ -34,7 +34,14 @@ export type ServerOptions = {
   allowedOrigins?: string[];
   // The /dev endpoints and fault injection: for development and tests only.
   devEndpoints?: boolean;
+  // How long a request's headers and body may take to arrive; by default requestTimeoutMs.
+  requestTimeoutMs?: number;
 };
+
+// A request not received whole by then is answered 408 and its connection closed, so a client that
+// sends nothing, or a byte now and then, cannot hold a socket. Answers are not bounded by it: the
+// push stream and stalled faults stay open.
+export const requestTimeoutMs = 20_000;
 
 export const managementPrefix = '/API/ManagementApi';
 const apiPrefixes = ['/production', managementPrefix, '/api', '/collect', '/dev', '/ads'];
@@ -72,7 +79,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const push = new PushHub();
   const { accounts } = options;
 
-  const app = Fastify({ logger: options.logger ?? false });
+  const requestTimeout = options.requestTimeoutMs ?? requestTimeoutMs;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    requestTimeout,
+    // Node takes the headers' limit only when the server is made, and checks both every 30 s by default.
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1_000, Math.ceil(requestTimeout / 4)),
+    },
+  });
   // Read per request: with port 0 the address is known only once the server listens.
   const publicOrigin = () => configuredOrigin ?? listeningOrigin(app);
   const isAllowed = (origin: string) =>

@@ -1,7 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { loadConfig, loadDevEnv, parseEnvFile, repoRoot } from './config';
+import {
+  devEndpointsRefusal,
+  isLoopbackHost,
+  loadConfig,
+  loadDevEnv,
+  parseEnvFile,
+  repoRoot,
+} from './config';
 import { tempDir } from './testing';
 
 const devEnv = {
@@ -126,5 +133,52 @@ describe('loadConfig', () => {
 
   it.each(['http', '-1', '70000', '80.5'])('refuses the port %s', (port) => {
     expect(() => loadConfig({ PORT: port }, devEnv)).toThrow(/PORT/);
+  });
+});
+
+describe('the development endpoints at npm start', () => {
+  const names: Record<string, string[]> = {
+    'dev.local': ['127.0.0.1', '::1'],
+    'mixed.test': ['127.0.0.1', '10.0.0.5'],
+    'empty.test': [],
+  };
+  const lookup = async (host: string) => {
+    const addresses = names[host];
+    if (!addresses) throw Object.assign(new Error(`getaddrinfo ENOTFOUND ${host}`), { code: 'ENOTFOUND' });
+    return addresses.map((address) => ({ address }));
+  };
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.1', true],
+    ['::1', true],
+    ['0:0:0:0:0:0:0:1', true],
+    ['::ffff:127.0.0.1', true],
+    ['dev.local', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.10', false],
+    ['::ffff:192.168.1.10', false],
+    ['mixed.test', false],
+    ['empty.test', false],
+    ['nowhere.test', false],
+  ])('counts %s as loopback: %s', async (host, expected) => {
+    expect(await isLoopbackHost(host, lookup)).toBe(expected);
+  });
+
+  it.each([
+    ['the default host', false, {}],
+    ['HOST=::1', false, { HOST: '::1' }],
+    ['HOST=0.0.0.0', true, { HOST: '0.0.0.0' }],
+    ['HOST=0.0.0.0 and OQ_DEV_ENDPOINTS=0', true, { HOST: '0.0.0.0', OQ_DEV_ENDPOINTS: '0' }],
+    ['HOST=0.0.0.0 and OQ_DEV_ENDPOINTS=1', false, { HOST: '0.0.0.0', OQ_DEV_ENDPOINTS: '1' }],
+    ['HOST=192.0.2.1', true, { HOST: '192.0.2.1' }],
+  ])('with %s refuses: %s', async (_name, refused, env: Record<string, string>) => {
+    const refusal = await devEndpointsRefusal(env);
+    if (!refused) expect(refusal).toBeNull();
+    else {
+      expect(refusal).toContain(`HOST ${env.HOST}`);
+      expect(refusal).toContain('OQ_DEV_ENDPOINTS=1');
+    }
   });
 });

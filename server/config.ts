@@ -1,4 +1,6 @@
+import dns from 'node:dns';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import type { Accounts } from './app';
@@ -75,6 +77,48 @@ function originSetting(name: string, value: string): string {
   }
 }
 
+export function listenHost(env: Env = process.env): string {
+  return env.HOST !== undefined && env.HOST !== '' ? env.HOST : '127.0.0.1';
+}
+
+const loopback = new net.BlockList();
+loopback.addSubnet('127.0.0.0', 8, 'ipv4');
+loopback.addAddress('::1', 'ipv6');
+
+export function isLoopbackAddress(address: string): boolean {
+  const family = net.isIP(address);
+  return family !== 0 && loopback.check(address, family === 6 ? 'ipv6' : 'ipv4');
+}
+
+type Lookup = (host: string, options: { all: true }) => Promise<{ address: string }[]>;
+
+// A name counts as loopback only when every address it resolves to is one; a name that does not
+// resolve does not count.
+export async function isLoopbackHost(host: string, lookup: Lookup = dns.promises.lookup): Promise<boolean> {
+  if (net.isIP(host) !== 0) return isLoopbackAddress(host);
+  try {
+    const addresses = await lookup(host, { all: true });
+    return addresses.length > 0 && addresses.every(({ address }) => isLoopbackAddress(address));
+  } catch {
+    return false;
+  }
+}
+
+export const exposedDevEndpointsWarning = (host: string) =>
+  `Warning: the development endpoints (/dev) are on while the services listen on ${host}, which is ` +
+  'not a loopback address: anyone who can reach it can read the sign-in codes and inject faults.';
+
+// npm start serves /dev, which shows sign-in codes to whoever reaches it: on a loopback address it
+// does so by itself, on any other only when OQ_DEV_ENDPOINTS=1 asks for it. Answers why it refuses.
+export async function devEndpointsRefusal(env: Env = process.env): Promise<string | null> {
+  const host = listenHost(env);
+  if (env.OQ_DEV_ENDPOINTS === '1' || (await isLoopbackHost(host))) return null;
+  return (
+    `npm start turns on the development endpoints (/dev), and HOST ${host} is not a loopback address. ` +
+    'Listen on 127.0.0.1, or set OQ_DEV_ENDPOINTS=1 to turn them on there anyway.'
+  );
+}
+
 export function loadConfig(env: Env = process.env, devEnv: Record<string, string> = loadDevEnv()): Config {
   const portText = env.PORT !== undefined && env.PORT !== '' ? env.PORT : '8080';
   const port = Number(portText);
@@ -93,7 +137,7 @@ export function loadConfig(env: Env = process.env, devEnv: Record<string, string
   const allowedOrigins = (env.OQ_ALLOWED_ORIGINS ?? '').split(/[\s,]+/).filter((origin) => origin !== '');
   return {
     port,
-    host: env.HOST !== undefined && env.HOST !== '' ? env.HOST : '127.0.0.1',
+    host: listenHost(env),
     dataDir: resolveDataDir(env, devEnv),
     webDir: path.resolve(setting('OQ_WEB_DIR', env, devEnv) ?? path.join(repoRoot, 'dist')),
     accounts,

@@ -122,6 +122,18 @@ function connect(file: string): Db {
   }
 }
 
+// The outbox holds one code a number; a database from before that rule drops the older codes once.
+function keepNewestCodes(db: Db): void {
+  const indexed = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'sms_outbox_msisdn'")
+    .get();
+  if (indexed) return;
+  db.transaction(() => {
+    db.exec('DELETE FROM sms_outbox WHERE id NOT IN (SELECT MAX(id) FROM sms_outbox GROUP BY msisdn)');
+    db.exec('CREATE UNIQUE INDEX IF NOT EXISTS sms_outbox_msisdn ON sms_outbox (msisdn)');
+  })();
+}
+
 // Opens (and on first use creates and seeds) the database in dataDir.
 export function openDatabase(dataDir: string, options: { now?: () => Date } = {}): Db {
   fs.mkdirSync(dataDir, { recursive: true });
@@ -130,6 +142,7 @@ export function openDatabase(dataDir: string, options: { now?: () => Date } = {}
     db.pragma('journal_mode = WAL');
     db.pragma('busy_timeout = 5000');
     db.exec(schema);
+    keepNewestCodes(db);
     const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get();
     if (!seeded) {
       const now = (options.now ?? (() => new Date()))();

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { analyticsBodyLimit, analyticsHitsKept } from './analytics';
 import { buildServer } from './app';
 import { startServer, tempDir, testAccounts, type TestServer } from './testing';
 
@@ -71,6 +72,38 @@ describe('analytics collector', () => {
     await fetch(`${server.url}/collect?v=1&t=event`);
     expect((await server.json('/dev/analytics', { method: 'DELETE' })).body).toEqual({ deleted: 1 });
     expect((await server.json('/dev/analytics')).body).toEqual([]);
+  });
+
+  const post = (body: string) =>
+    fetch(server.url + '/collect', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+
+  it.each([
+    ['of 64 KB', 200, analyticsBodyLimit],
+    ['one byte over 64 KB', 413, analyticsBodyLimit + 1],
+  ])('answers a body %s with %i', async (_name, status, size) => {
+    const start = 'v=1&t=event&ea=';
+    const response = await post(start + 'x'.repeat(size - start.length));
+    expect(response.status).toBe(status);
+    const hits = (await server.json('/dev/analytics')).body;
+    if (status === 200) expect(hits).toEqual([{ v: '1', t: 'event', ea: expect.any(String) }]);
+    else {
+      expect(await response.json()).toEqual({ errorMessage: 'the body is too large' });
+      expect(hits).toEqual([]);
+    }
+  });
+
+  it('keeps only the newest hits', async () => {
+    const batch = (from: number) => Array.from({ length: 6_000 }, (_, i) => `n=${from + i}`).join('\n');
+    expect(await (await post(batch(0))).json()).toEqual({ stored: 6_000 });
+    expect(await (await post(batch(6_000))).json()).toEqual({ stored: 6_000 });
+    const hits = (await server.json('/dev/analytics')).body as { n: string }[];
+    expect(hits).toHaveLength(analyticsHitsKept);
+    expect(hits[0]).toEqual({ n: String(12_000 - analyticsHitsKept) });
+    expect(hits.at(-1)).toEqual({ n: '11999' });
   });
 
   it('refuses an empty hit', async () => {

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app';
-import { loadConfig } from './config';
+import { exposedDevEndpointsWarning, isLoopbackHost, loadConfig } from './config';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -17,7 +17,11 @@ async function main(): Promise<void> {
   const address = app.server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   console.log(`Local services and app: http://${host}:${address.port}`);
-  if (config.devEndpoints) console.log('Development endpoints (/dev) are on: keep this server to yourself.');
+  if (config.devEndpoints) {
+    if (await isLoopbackHost(config.host))
+      console.log('Development endpoints (/dev) are on: keep this server to yourself.');
+    else console.warn(exposedDevEndpointsWarning(config.host));
+  }
 
   let stopping = false;
   const stop = () => {

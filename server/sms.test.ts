@@ -1,4 +1,7 @@
-import { startServer, testAccounts, type TestServer } from './testing';
+import fs from 'node:fs';
+
+import { openDatabase } from './db';
+import { startServer, tempDir, testAccounts, testClock, type TestServer } from './testing';
 
 let server: TestServer;
 
@@ -53,6 +56,42 @@ describe('SMS code service', () => {
     const pins = new Set<string>();
     for (let i = 0; i < 8; i++) pins.add((await requestPin({ ...account, msisdn: '595555555' })).body.pin);
     expect(pins.size).toBeGreaterThan(1);
+  });
+
+  it("keeps only a number's newest code", async () => {
+    const other = await requestPin({ ...account, msisdn: '566666666' });
+    const pins: string[] = [];
+    for (let i = 0; i < 3; i++) pins.push((await requestPin({ ...account, msisdn: '596666666' })).body.pin);
+    expect(await outbox('596666666')).toEqual([
+      { msisdn: '596666666', pin: pins[2], sentAt: expect.any(String) },
+    ]);
+    expect(await outbox('566666666')).toEqual([expect.objectContaining({ pin: other.body.pin })]);
+    const numbers = (await outbox()).map((row: { msisdn: string }) => row.msisdn);
+    expect(new Set(numbers).size).toBe(numbers.length);
+  });
+
+  it('drops the older codes a database kept from before', async () => {
+    const dataDir = tempDir();
+    const db = openDatabase(dataDir, { now: testClock });
+    db.exec('DROP INDEX sms_outbox_msisdn');
+    const add = db.prepare('INSERT INTO sms_outbox (msisdn, pin, sent_at) VALUES (?, ?, ?)');
+    for (const [msisdn, pin] of [
+      ['591000001', '111111'],
+      ['561000002', '222222'],
+      ['591000001', '333333'],
+    ])
+      add.run(msisdn, pin, new Date().toISOString());
+    db.close();
+    const reopened = await startServer({ dataDir });
+    try {
+      expect((await reopened.json('/dev/sms-outbox')).body).toEqual([
+        { msisdn: '591000001', pin: '333333', sentAt: expect.any(String) },
+        { msisdn: '561000002', pin: '222222', sentAt: expect.any(String) },
+      ]);
+    } finally {
+      await reopened.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it.each([

@@ -15,7 +15,13 @@ export function formFields(body: unknown): Record<string, string> {
 }
 
 export async function smsRoutes(app: FastifyInstance, options: SmsOptions): Promise<void> {
-  const record = options.db.prepare('INSERT INTO sms_outbox (msisdn, pin, sent_at) VALUES (?, ?, ?)');
+  const forget = options.db.prepare('DELETE FROM sms_outbox WHERE msisdn = ?');
+  const insert = options.db.prepare('INSERT INTO sms_outbox (msisdn, pin, sent_at) VALUES (?, ?, ?)');
+  // Only a number's newest code is kept: the outbox stays one row a number, however often it asks.
+  const record = options.db.transaction((msisdn: string, pin: string) => {
+    forget.run(msisdn);
+    insert.run(msisdn, pin, new Date().toISOString());
+  });
 
   app.post('/api/pin', async (request) => {
     const fields = formFields(request.body);
@@ -30,7 +36,7 @@ export async function smsRoutes(app: FastifyInstance, options: SmsOptions): Prom
     if (!/^5[69][0-9]{7}$/.test(msisdn))
       throw new BadRequest('msisdn must be nine digits starting with 59 or 56');
     const pin = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    record.run(msisdn, pin, new Date().toISOString());
+    record(msisdn, pin);
     return { pin };
   });
 
