@@ -10,6 +10,7 @@ import type { Page } from '@playwright/test';
 import { colors } from '../components/theme';
 import { repoRoot } from '../server/config';
 import { precompress } from '../server/web';
+import { policyOfBuild, writeContentPolicy } from '../scripts/contentPolicy';
 import {
   alertBox,
   expect,
@@ -328,6 +329,8 @@ test.describe('a new export', () => {
     const indexFile = path.join(webDir, 'index.html');
     const html = renameIn(fs.readFileSync(indexFile, 'utf8'));
     fs.writeFileSync(indexFile, html);
+    // The first screen's inline script names a script too: the policy takes its new hash.
+    writeContentPolicy(webDir, policyOfBuild(webDir) ?? []);
     const worker = spawnSync(
       process.execPath,
       [path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), 'scripts/serviceWorker.ts', webDir],
