@@ -3,12 +3,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Download, Locator, Page } from '@playwright/test';
 
 import {
   alertBox,
-  demoCode,
-  demoNumber,
   expect,
   exportedWebDir,
   fillRegistration,
@@ -51,19 +49,37 @@ async function recordViolations(context: BrowserContext) {
 const registerMessage = /قم بالتسجيل في التطبيق/;
 const notificationLink = 'https://www.example.com/help';
 
-// A new user's sign-in with the demo number, through the code check to Home.
+const typedNumber = '7654321';
+
+// A new user's sign-in with a code sent by SMS, through the code check to Home.
 async function signIn(page: Page, services: LocalServices) {
-  await page.goto(services.url);
-  await page.getByLabel('رقم الهاتف').fill(demoNumber);
+  const start = await page.goto(services.url);
+  // In force from the page's head, and sent with it.
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toMatch(/script-src 'self' 'sha256-[^;]+; style-src/);
+  expect(start?.headers()['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
+  await page.getByLabel('رقم الهاتف').fill(typedNumber);
   await fillRegistration(page);
   await page.getByText('إنشاء حساب', { exact: true }).click({ timeout: 5000 });
-  await page.getByLabel('ادخل رمز الدخول المكون من 6 ارقام').fill(demoCode);
+  await expect(page.getByText('لقد قمنا بإرسال رمز الدخول برسالة قصيرة الى رقم جوالك')).toBeVisible();
+  const [sent] = await services.get<{ pin: string }[]>(`/dev/sms-outbox?msisdn=59${typedNumber}`);
+  await page.getByLabel('ادخل رمز الدخول المكون من 6 ارقام').fill(sent?.pin ?? '');
   await page.getByText('الدخول', { exact: true }).click();
   await homeSettled(page);
 }
 
+const isPng = async (download: Download) =>
+  fs
+    .readFileSync(await download.path())
+    .subarray(1, 4)
+    .toString() === 'PNG';
+
+const drawn = (pictures: Locator) =>
+  pictures.evaluateAll((images) =>
+    images.some((image) => image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0),
+  );
+
 test('the app runs every screen within its content policy', async ({ page, context, services }) => {
-  test.setTimeout(120_000);
   await context.grantPermissions(['camera']);
   // The notification's link opens a window of its own; no page of it is fetched from outside.
   await context.route(`${notificationLink}*`, (route) =>
@@ -71,7 +87,7 @@ test('the app runs every screen within its content policy', async ({ page, conte
   );
   const recorded = await recordViolations(context);
   await services.post('/dev/notifications', {
-    userid: `059${demoNumber}`,
+    userid: `059${typedNumber}`,
     title: 'رقم جلوس جديد',
     body: `أضف رقم الجلوس من ${notificationLink}\n`,
   });
@@ -80,13 +96,7 @@ test('the app runs every screen within its content policy', async ({ page, conte
   // Home's banners, drawn from their pictures.
   const banner = page.getByTestId('banner-0');
   await expect(banner).toBeVisible();
-  await expect
-    .poll(() =>
-      banner.evaluate((element) =>
-        [...element.querySelectorAll('img')].some((image) => image.complete && image.naturalWidth > 0),
-      ),
-    )
-    .toBe(true);
+  await expect.poll(() => drawn(banner.locator('img'))).toBe(true);
 
   // A look-up on the Search tab, its card shared as a picture.
   await page.getByRole('tab', { name: 'بحث' }).click();
@@ -96,12 +106,7 @@ test('the app runs every screen within its content policy', async ({ page, conte
   await expect(page.getByTestId('result-card')).toContainText('91.3');
   const shared = page.waitForEvent('download');
   await page.getByRole('button', { name: 'مشاركة النتيجة' }).click();
-  expect(
-    fs
-      .readFileSync(await (await shared).path())
-      .subarray(1, 4)
-      .toString(),
-  ).toBe('PNG');
+  expect(await isPng(await shared)).toBe(true);
   await page.getByLabel('إغلاق', { exact: true }).click();
 
   // The advertisements and one ad's page in its frame.
@@ -109,11 +114,9 @@ test('the app runs every screen within its content policy', async ({ page, conte
   await page.getByRole('button', { name: 'الإعلانات', exact: true }).click();
   const firstAd = page.getByTestId('general-ads').getByTestId('ad-row').first();
   await firstAd.click();
-  await expect(page.frameLocator('[data-testid="ad-page"]').locator('h1')).toBeVisible();
-  await expect(page.frameLocator('[data-testid="ad-page"]').locator('img')).toHaveJSProperty(
-    'complete',
-    true,
-  );
+  const adPage = page.frameLocator('[data-testid="ad-page"]');
+  await expect(adPage.locator('h1')).toBeVisible();
+  await expect.poll(() => drawn(adPage.locator('img'))).toBe(true);
   await page.getByLabel('إغلاق', { exact: true }).last().click();
   await page.getByLabel('إغلاق', { exact: true }).last().click();
 
@@ -133,12 +136,7 @@ test('the app runs every screen within its content policy', async ({ page, conte
   await page.mouse.click(195, 250);
   const saved = page.waitForEvent('download');
   await page.getByRole('button', { name: 'حفظ الصورة' }).click();
-  expect(
-    fs
-      .readFileSync(await (await saved).path())
-      .subarray(1, 4)
-      .toString(),
-  ).toBe('PNG');
+  expect(await isPng(await saved)).toBe(true);
   await page.getByLabel('إغلاق الصورة').click();
   await expect(alertBox(page)).toHaveCount(0);
 
