@@ -36,8 +36,8 @@ export function adPageOrigins(settings: Settings, named = ''): string[] {
 
 // The page's policy for a build made with these settings. Scripts come from the page's own origin
 // only; the inline ones are let in by their hashes when the policy is written into the page.
-// react-native-web writes its style rules into style elements at run time and sets style
-// attributes, so styles cannot do without 'unsafe-inline'; scripts never have it.
+// react-native-web and the font loader add style elements at run time, whose text no hash can
+// foresee, so styles cannot do without 'unsafe-inline'; scripts never have it.
 export function pageDirectives(settings: Settings, framedOrigins: string[]): Directives {
   const services = [
     originOf(settings.resultsOrigin, 'OQ_RESULTS_ORIGIN'),
