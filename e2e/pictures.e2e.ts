@@ -48,6 +48,10 @@ async function downloaded(page: Page, press: () => Promise<void>): Promise<Buffe
 }
 
 test.describe('pictures of views', () => {
+  // The comparison brings code of its own into the page (the capture library, reads of data:
+  // addresses), which the page's content policy refuses.
+  test.use({ bypassCSP: true });
+
   for (const [when, waitMs] of [
     ['pressed at once', 0],
     ['pressed once its picture was made in idle time', 2500],

@@ -10,6 +10,7 @@ import type { Page } from '@playwright/test';
 import { colors } from '../components/theme';
 import { repoRoot } from '../server/config';
 import { precompress } from '../server/web';
+import { policyOfBuild, writeContentPolicy } from '../scripts/contentPolicy';
 import {
   alertBox,
   expect,
@@ -74,6 +75,73 @@ test('a second visit starts from the kept copy with no network at all, and its r
   );
   expect(pictures.length).toBeGreaterThan(0);
   expect(pictures.filter((picture) => !picture.drawn)).toEqual([]);
+});
+
+// Records how the worker's install ends at each start, as `installOutcome` gives it: "activated",
+// "redundant" (the install failed) or "refused" (no registration).
+async function recordInstalls(page: Page) {
+  await page.addInitScript(() => {
+    const outcome = new Promise<string>((resolve) => {
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (...args) {
+        const registered = register.apply(this, args);
+        registered.then(
+          (registration) => {
+            const worker = registration.installing ?? registration.waiting ?? registration.active;
+            if (!worker) return resolve('redundant');
+            const settle = () => {
+              if (worker.state === 'activated' || worker.state === 'redundant') resolve(worker.state);
+            };
+            worker.addEventListener('statechange', settle);
+            settle();
+          },
+          () => resolve('refused'),
+        );
+        return registered;
+      };
+    });
+    (window as unknown as { installOutcome: Promise<string> }).installOutcome = outcome;
+  });
+}
+
+const installOutcome = (page: Page) =>
+  page.evaluate(() => (window as unknown as { installOutcome: Promise<string> }).installOutcome, undefined);
+
+// The exported script of one screen, by its address.
+function screenScript(screen: string) {
+  const dir = '_expo/static/js/web';
+  const name = fs
+    .readdirSync(path.join(exportedWebDir, dir))
+    .find((file) => new RegExp(`^${screen}-[0-9a-f]{32}\\.js$`).test(file));
+  if (!name) throw new Error(`the export holds no script for ${screen}`);
+  return `/${dir}/${name}`;
+}
+
+test('an install that is sent a page for a script keeps nothing, and the next visit installs the build', async ({
+  page,
+  services,
+}) => {
+  // Home's code is not part of a new user's start: only the worker asks for it.
+  const home = screenScript('HomeScreen');
+  await services.post('/dev/faults', { path: home, method: 'GET', body: 'not-json', times: 1 });
+  await recordInstalls(page);
+  await page.goto(services.url);
+  await expect(page.getByText(registerMessage)).toBeVisible();
+  const first = await installOutcome(page);
+  expect(await services.get('/dev/faults')).toEqual([]);
+
+  await page.reload();
+  await expect(page.getByText(registerMessage)).toBeVisible();
+  expect(await installOutcome(page)).toBe('activated');
+  await controlledByWorker(page);
+
+  const homeScript = page.waitForResponse((response) => new URL(response.url()).pathname === home);
+  await signInDirectly(page, services, { governate: 'جنين' });
+  await homeSettled(page);
+  await expect(page.getByTestId('favourites-empty')).toBeVisible();
+  expect((await homeScript).fromServiceWorker()).toBe(true);
+  // The install that was sent the page failed rather than keep it.
+  expect(first).toBe('redundant');
 });
 
 test('starts from the kept copy when the network stalls', async ({ page, services }) => {
@@ -261,6 +329,8 @@ test.describe('a new export', () => {
     const indexFile = path.join(webDir, 'index.html');
     const html = renameIn(fs.readFileSync(indexFile, 'utf8'));
     fs.writeFileSync(indexFile, html);
+    // The first screen's inline script names a script too: the policy takes its new hash.
+    writeContentPolicy(webDir, policyOfBuild(webDir) ?? []);
     const worker = spawnSync(
       process.execPath,
       [path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), 'scripts/serviceWorker.ts', webDir],
@@ -333,7 +403,7 @@ test.describe('a new export', () => {
       await expect.poll(() => runsWorkerKeeping(page, entry), { timeout: 30_000 }).toBe(true);
 
       // The first page still runs the old build, and gets every one of its scripts as it was,
-      // though the server no longer has them (it answers their addresses with its index.html).
+      // though the server no longer has them (it answers their addresses with a 404).
       expect(await shownBundle(page)).toBe(oldBundle);
       for (const { url, text } of oldScripts) {
         const kept = await page.evaluate(async (address) => (await fetch(address)).text(), url);

@@ -34,4 +34,11 @@ describe('the web export', () => {
     },
     60_000,
   );
+
+  it('refuses a service host the page policy cannot name, and builds nothing', () => {
+    const result = exportWith({ OQ_SMS_ORIGIN: 'sms.example.ps' });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain('The setting OQ_SMS_ORIGIN is not a web address');
+    expect(result.built).toBe(false);
+  }, 60_000);
 });

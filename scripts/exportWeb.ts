@@ -5,25 +5,33 @@ import { getConfig } from 'expo/config';
 
 import { loadDevEnv, repoRoot } from '../server/config';
 import { precompress } from '../server/web';
-import { buildSettings } from '../services/settings';
+import { buildSettings, type Settings } from '../services/settings';
+import { adPageOrigins, pageDirectives, writeContentPolicy, type Directives } from './contentPolicy';
 import { firstScreenHead } from './firstScreen';
 import { addToHead } from './pageHead';
 import { writeServiceWorker } from './serviceWorker';
 import { fontFaceHead, writeWebFonts } from './webFonts';
 
-// The bundle inlines the settings, so a set the app would refuse is refused here, before a build
-// is made: app.config.ts is read with the export's environment, and its settings go through the
-// app's own reader. Gives the reason, or nothing when the settings are sound.
-function settingsRefusal(env: NodeJS.ProcessEnv): string | undefined {
+// The settings a build made in this environment inlines: app.config.ts read with it, through the
+// app's own reader. Throws where the app would refuse them.
+function settingsOf(env: NodeJS.ProcessEnv): Settings {
   const own = process.env;
   process.env = env;
   try {
-    buildSettings(getConfig(repoRoot, { skipSDKVersionRequirement: true }).exp.extra);
+    return buildSettings(getConfig(repoRoot, { skipSDKVersionRequirement: true }).exp.extra);
+  } finally {
+    process.env = own;
+  }
+}
+
+// The bundle inlines the settings, so a set the app would refuse is refused here, before a build
+// is made. Gives the reason, or nothing when the settings are sound.
+function settingsRefusal(env: NodeJS.ProcessEnv): string | undefined {
+  try {
+    settingsOf(env);
     return undefined;
   } catch (error) {
     return error instanceof Error ? error.message : String(error);
-  } finally {
-    process.env = own;
   }
 }
 
@@ -60,17 +68,28 @@ export function expoExport(platform: ExportPlatform, outputDir: string, env: Nod
 export async function exportWeb(): Promise<void> {
   // Expo's tree shaking drops the exports nothing imports (the browser build only; every browser
   // test runs against it).
-  const env = {
+  const env: NodeJS.ProcessEnv = {
     ...exportEnv('web'),
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
   };
+  // Made before the build, so that a setting the policy cannot name stops the export first.
+  let directives: Directives;
+  try {
+    const settings = settingsOf(env);
+    directives = pageDirectives(settings, adPageOrigins(settings, env.OQ_AD_PAGE_ORIGINS));
+  } catch (error) {
+    console.error(`No web build was made. ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
   const outputDir = path.resolve(repoRoot, process.env.OQ_WEB_DIR ?? 'dist');
   const status = expoExport('web', outputDir, env);
   if (status !== 0) process.exit(status);
   try {
     const faces = await writeWebFonts(outputDir);
     addToHead(outputDir, [...fontFaceHead(faces), ...firstScreenHead(outputDir)]);
+    // Last of the page's changes: the policy lets in its inline scripts by their hashes.
+    writeContentPolicy(outputDir, directives);
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);

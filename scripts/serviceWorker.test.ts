@@ -67,4 +67,15 @@ describe('the service worker of the web export', () => {
     expect(stderr).toContain('big.js');
     expect(source).toBe('');
   }, 60_000);
+
+  it('stops the export for a file whose content type the worker would not know to check', () => {
+    const { status, stderr, source } = workerFor({
+      'index.html': '<script src="/app.js"></script>',
+      'app.js': 'app()',
+      'notes.txt': 'notes',
+    });
+    expect(status).toBe(1);
+    expect(stderr).toContain('no content type is known for notes.txt');
+    expect(source).toBe('');
+  }, 60_000);
 });

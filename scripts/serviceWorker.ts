@@ -6,7 +6,7 @@ import { build } from 'esbuild';
 import { getManifest } from 'workbox-build';
 
 import { repoRoot } from '../server/config';
-import { hashedName } from './serviceWorkerPaths';
+import { hashedName, hasKnownType } from './serviceWorkerPaths';
 
 const serviceWorkerFile = 'sw.js';
 
@@ -28,6 +28,10 @@ export async function generateServiceWorker(webDir: string) {
     maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
   });
   if (result.warnings.length > 0) throw new Error(result.warnings.join('\n'));
+  // The worker keeps a file only with a content type that fits its name: one it knows no type for
+  // could never be kept, and the app would never start offline.
+  const unknown = result.manifestEntries.map((entry) => entry.url).filter((url) => !hasKnownType(url));
+  if (unknown.length > 0) throw new Error(`no content type is known for ${unknown.join(', ')}`);
   await build({
     entryPoints: [path.join(__dirname, 'serviceWorkerSource.ts')],
     outfile: swDest,

@@ -2,7 +2,7 @@ import { PrecacheController, PrecacheRoute, cleanupOutdatedCaches } from 'workbo
 import type { PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 
-import { hashedName, isNetworkOnly } from './serviceWorkerPaths';
+import { fitsFile, hashedName, isNetworkOnly } from './serviceWorkerPaths';
 
 // The worker's scope, as far as it is used here: the project compiles with the page's types.
 type ExtendableEvent = Event & { waitUntil(work: Promise<unknown>): void };
@@ -19,7 +19,17 @@ const networkTimeoutMs = 3000;
 // The hashed files of the build this one replaced that this one does not have.
 const previousBuildCache = 'previous-build';
 
-const precache = new PrecacheController();
+// Only a whole answer of the file asked for is kept. Anything else (an error, a redirect to a
+// login page, a host's fallback page for a missing script) fails the install, so the worker never
+// takes over with it and the next visit installs afresh; kept, it would be served from then on.
+const fittingAnswers = {
+  cacheWillUpdate: async ({ request, response }: { request: Request; response: Response }) =>
+    response.status === 200 && fitsFile(new URL(request.url).pathname, response.headers.get('Content-Type'))
+      ? response
+      : null,
+};
+
+const precache = new PrecacheController({ plugins: [fittingAnswers] });
 precache.addToCacheList(self.__WB_MANIFEST);
 
 const ownFile = (url: URL) => url.origin === self.location.origin && !isNetworkOnly(url.pathname);

@@ -10,6 +10,7 @@ import { devRoutes, Faults, installFaults, PushHub } from './dev';
 import { replyWithError } from './errors';
 import { adPageRoutes, managementError, managementRoutes } from './management';
 import { resultsRoutes } from './results';
+import { securityHeaders } from './securityHeaders';
 import { smsRoutes } from './sms';
 import { normalOrigin } from './validate';
 import { sendWebFile, webRoutes } from './web';
@@ -45,8 +46,8 @@ export const requestTimeoutMs = 20_000;
 
 export const managementPrefix = '/API/ManagementApi';
 const apiPrefixes = ['/production', managementPrefix, '/api', '/collect', '/dev', '/ads'];
-// Where the web export puts its bundles and assets.
-const buildFolders = ['/_expo', '/assets'];
+// Where the web export puts its bundles, assets and icons.
+const buildFolders = ['/_expo', '/assets', '/icons', '/favicon.ico'];
 
 const under = (url: string, prefix: string) => url === prefix || url.startsWith(prefix + '/');
 
@@ -104,6 +105,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     (_request, body, done) => done(null, body),
   );
 
+  app.register(onRoot(securityHeaders));
   app.register(cors, {
     origin: (origin: string | undefined, done: (error: Error | null, allow: boolean) => void) =>
       done(null, origin !== undefined && isAllowed(origin)),

@@ -6,6 +6,9 @@ import zlib from 'node:zlib';
 import { startServer, tempDir, type TestServer } from './testing';
 import { immutableCaching, isHashed, precompress } from './web';
 
+// The policy the export writes into the page, for the server to send with it.
+const pagePolicy = "default-src 'self'; script-src 'self' 'sha256-AAAA+/0='; object-src 'none'";
+
 describe('hashed names', () => {
   it.each([
     ['_expo/static/js/web/index-318937e67a720e570bc316b3b0d20724.js', true],
@@ -31,7 +34,9 @@ const picture = 'assets/images/logo.fedcba9876543210fedcba9876543210.png';
 function writeBuild(dir: string): Record<string, Buffer> {
   const files: Record<string, Buffer> = {
     'index.html': Buffer.from(
-      `<!doctype html><html lang="ar"><title>app</title><body>${'<div>نتائج</div>'.repeat(100)}` +
+      `<!doctype html><html lang="ar"><head><meta charset="utf-8">` +
+        `<meta http-equiv="Content-Security-Policy" content="${pagePolicy}" /><title>app</title></head>` +
+        `<body>${'<div>نتائج</div>'.repeat(100)}` +
         `<script src="/${script}" defer></script></body></html>`,
     ),
     [script]: Buffer.from(
@@ -179,10 +184,124 @@ describe('serving the web build', () => {
   it.each([
     '/_expo/static/js/web/gone-00000000000000000000000000000000.js',
     '/assets/images/gone.00000000000000000000000000000000.png',
+    '/icons/icon-1024.png',
+    '/favicon.ico',
   ])('answers a missing build file %s with a 404 that is not cached', async (pathname) => {
     const answer = await request(web.url + pathname, { 'Accept-Encoding': 'br' });
     expect(answer.status).toBe(404);
     expect(answer.headers['cache-control']).toBeUndefined();
     expect(JSON.parse(answer.body.toString())).toEqual({ errorMessage: expect.any(String) });
+  });
+});
+
+describe('security headers', () => {
+  let web: TestServer;
+  let dir: string;
+
+  beforeAll(async () => {
+    dir = tempDir('oq-web-');
+    writeBuild(dir);
+    precompress(dir);
+    web = await startServer({ webDir: dir });
+  });
+
+  afterAll(async () => {
+    await web.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const pageHeaders = {
+    'content-security-policy': `${pagePolicy}; frame-ancestors 'none'`,
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'permissions-policy': 'camera=(self)',
+  };
+
+  it.each([
+    ['/', 'br'],
+    ['/index.html', 'gzip'],
+    ['/Home', 'identity'],
+  ])('sends the page %s (%s) with its own policy, closed to frames', async (pathname, encoding) => {
+    const answer = await request(web.url + pathname, { 'Accept-Encoding': encoding });
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.headers).toMatchObject({ ...pageHeaders, 'x-content-type-options': 'nosniff' });
+    // A revalidated page keeps them.
+    const again = await request(web.url + pathname, {
+      'Accept-Encoding': encoding,
+      'If-None-Match': answer.headers.etag!,
+    });
+    expect(again.status).toBe(304);
+    expect(again.headers).toMatchObject(pageHeaders);
+  });
+
+  // Every answer, whoever writes it: files, services, errors, CORS, faults and the push stream.
+  it.each([
+    ['a script', 'GET', `/${script}`, {}],
+    ['a picture', 'GET', `/${picture}`, {}],
+    ['a missing build file', 'GET', '/icons/gone.png', {}],
+    ['a service answer', 'GET', '/dev/health', {}],
+    ['a service error', 'GET', '/production/nothing-here', {}],
+    ['an ad page', 'GET', '/ads/1', {}],
+    [
+      'a CORS preflight',
+      'OPTIONS',
+      '/production/advancedsearch',
+      { Origin: 'http://127.0.0.1:1', 'Access-Control-Request-Method': 'POST' },
+    ],
+  ])('marks %s nosniff, and sends no page headers with it', async (_what, method, pathname, headers) => {
+    const answer = await request(web.url + pathname, headers, method);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['x-frame-options']).toBeUndefined();
+    expect(answer.headers['permissions-policy']).toBeUndefined();
+  });
+
+  it('marks a fault answer and the push stream nosniff', async () => {
+    await web.json('/dev/faults', {
+      body: { path: '/production/advancedsearch', body: 'not-json', times: 1 },
+    });
+    const fault = await request(web.url + '/production/advancedsearch', {});
+    expect(fault.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(fault.headers['x-content-type-options']).toBe('nosniff');
+
+    const stream = await new Promise<http.IncomingHttpHeaders>((resolve, reject) => {
+      const outgoing = http.get(web.url + '/dev/push/stream', (response) => {
+        resolve(response.headers);
+        outgoing.destroy();
+      });
+      outgoing.on('error', reject);
+    });
+    expect(stream['content-type']).toMatch(/^text\/event-stream/);
+    expect(stream['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('the page policy of a changing build', () => {
+  let web: TestServer;
+  let dir: string;
+
+  beforeAll(async () => {
+    dir = tempDir('oq-web-');
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    web = await startServer({ webDir: dir });
+  });
+
+  afterAll(async () => {
+    await web.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('closes a page without a policy of its own to frames, and follows a new export', async () => {
+    const bare = await request(web.url + '/', {});
+    expect(bare.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(bare.headers['x-frame-options']).toBe('DENY');
+
+    const policy = "default-src 'self'; script-src 'self' 'sha256-BBBB='";
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="${policy}"><title>new</title>`,
+    );
+    const exported = await request(web.url + '/Home', {});
+    expect(exported.body.toString()).toContain('<title>new</title>');
+    expect(exported.headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
   });
 });

@@ -4,6 +4,8 @@ import zlib from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { pageHeaders, policyReader } from './securityHeaders';
+
 // A name that carries its content's hash, as the web export writes them: bundles `index-<hash>.js`,
 // assets `name.<hash>.png` and their scales `name.<hash>@2x.png`. Such a file never changes.
 const hashedName = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
@@ -99,6 +101,7 @@ export function sendWebFile(reply: FastifyReply, file: string): void {
 
 // The exported web app at `/`. Registered on the root, so that the not-found handler can send index.html.
 export async function webRoutes(app: FastifyInstance, options: { root: string }): Promise<void> {
+  const policyOf = policyReader();
   await app.register(fastifyStatic, {
     root: options.root,
     serve: false,
@@ -106,8 +109,14 @@ export async function webRoutes(app: FastifyInstance, options: { root: string })
     preCompressed: true,
     // Set only where a file (or its 304) goes out, so a 404 is never cached.
     cacheControl: false,
-    setHeaders: (response, file) =>
-      response.setHeader('Cache-Control', isHashed(file) ? immutableCaching : revalidatedCaching),
+    setHeaders: (response, file) => {
+      response.setHeader('Cache-Control', isHashed(file) ? immutableCaching : revalidatedCaching);
+      // A page (index.html, for every app route) goes out with the policy its export wrote into it.
+      const original = file.replace(encodedSuffix, '');
+      if (/\.html?$/i.test(original))
+        for (const [name, value] of Object.entries(pageHeaders(policyOf(original))))
+          response.setHeader(name, value);
+    },
   });
   app.route({
     method: ['GET', 'HEAD'],
