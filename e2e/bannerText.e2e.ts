@@ -65,6 +65,10 @@ const pictures = (element: Locator) =>
       .filter((image) => image !== 'none'),
   );
 
+// The page's content policy would stop those requests too; this checks the app itself, as a host
+// that serves the export without the policy would run it.
+test.use({ bypassCSP: true });
+
 let canary: Awaited<ReturnType<typeof startCanary>>;
 test.beforeEach(async () => {
   canary = await startCanary();
