@@ -265,12 +265,15 @@ describe.each(tabs)('advertisements screen, $tab tab', (t) => {
   it.each([
     ['before any other', [0], fortyEight(), [1, 2, 3, 4]],
     ['after one of a row', [130, 0], fullPages(20), [1, 2, 3, 4, 5]],
-  ])('pages on from a full first page when the list measures a zero height %s', async (_, heights, script, asked) => {
-    const { model, pages } = setUpTab(t.tab, script);
-    for (const height of heights) model.setVisibleHeight(height);
-    await t.request(model);
-    expect(pages(t.tab)).toEqual(asked);
-  });
+  ])(
+    'pages on from a full first page when the list measures a zero height %s',
+    async (_, heights, script, asked) => {
+      const { model, pages } = setUpTab(t.tab, script);
+      for (const height of heights) model.setVisibleHeight(height);
+      await t.request(model);
+      expect(pages(t.tab)).toEqual(asked);
+    },
+  );
 
   it('asks again when an answer lands with the end within reach, though the end was reached while it was under way', async () => {
     jest.useFakeTimers();
