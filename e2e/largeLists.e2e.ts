@@ -351,7 +351,8 @@ async function watchFilling(page: Page, list: string, rows: string) {
   );
 }
 
-// Drawing the rows past a list's first ones waits for idle time, which a busy page may not have.
+// A list draws the rows past its first ones in idle time, which a busy page may not grant for
+// seconds: they come within this all the same.
 const fillMs = 500;
 
 const rowsOf = (count: number) => Array.from({ length: count }, (_, index) => index + 1);
