@@ -1,30 +1,27 @@
-// Expo's Metro defaults, with one browser-only swap (see metro/stackInteractionManager.js).
+// Expo's Metro defaults, with browser-only module swaps (see the files in metro/).
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-const stackInteractionManager = path.join(
-  '@react-navigation',
-  'stack',
-  'lib',
-  'module',
-  'views',
-  'InteractionManager.js',
-);
-const shim = path.join(__dirname, 'metro', 'stackInteractionManager.js');
+// The end of each swapped file's path, and the file the browser build takes in its place.
+const browserSwaps = [
+  {
+    file: path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js'),
+    shim: path.join(__dirname, 'metro', 'stackInteractionManager.js'),
+  },
+  {
+    file: path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Batchinator', 'index.js'),
+    shim: path.join(__dirname, 'metro', 'listBatchinator.js'),
+  },
+];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
-  if (
-    platform === 'web' &&
-    resolved.type === 'sourceFile' &&
-    resolved.filePath.endsWith(stackInteractionManager)
-  ) {
-    return { type: 'sourceFile', filePath: shim };
-  }
-  return resolved;
+  if (platform !== 'web' || resolved.type !== 'sourceFile') return resolved;
+  const swap = browserSwaps.find(({ file }) => resolved.filePath.endsWith(file));
+  return swap ? { type: 'sourceFile', filePath: swap.shim } : resolved;
 };
 
 module.exports = config;

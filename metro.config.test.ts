@@ -15,36 +15,60 @@ const config = require('./metro.config') as {
   };
 };
 
-// The stack navigator's own file asks for its InteractionManager module like this.
-const fromStackCard = path.join(
-  __dirname,
-  'node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js',
-);
+// Each swapped module as a file of its package asks for it, and the file the browser build takes.
+const swaps = [
+  {
+    name: "the stack navigator's InteractionManager module",
+    from: path.join(__dirname, 'node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js'),
+    request: '../InteractionManager',
+    shim: path.join(__dirname, 'metro', 'stackInteractionManager.js'),
+    // What the swapped file holds, so that a new version that moves or changes it is noticed.
+    holds: 'export { InteractionManager }',
+  },
+  {
+    name: "react-native-web's list batcher",
+    from: path.join(
+      __dirname,
+      'node_modules/react-native-web/dist/vendor/react-native/VirtualizedList/index.js',
+    ),
+    request: '../Batchinator',
+    shim: path.join(__dirname, 'metro', 'listBatchinator.js'),
+    holds: 'InteractionManager.runAfterInteractions',
+  },
+];
 
-function resolve(moduleName: string, platform: string) {
+// A file as the browser build finds it: `NAME.js`, or `NAME/index.js`.
+const fileOf = (from: string, name: string) => {
+  const file = path.join(path.dirname(from), name);
+  return fs.existsSync(`${file}.js`) ? `${file}.js` : path.join(file, 'index.js');
+};
+
+function resolve(from: string, moduleName: string, platform: string) {
   const context = {
     resolveRequest: (_context: unknown, name: string) => ({
       type: 'sourceFile',
-      filePath: path.join(path.dirname(fromStackCard), `${name}.js`),
+      filePath: fileOf(from, name),
     }),
   };
   return config.resolver.resolveRequest(context as never, moduleName, platform);
 }
 
 describe('the bundler configuration', () => {
-  it("swaps the stack navigator's InteractionManager module in the browser build only", () => {
-    const shim = path.join(__dirname, 'metro', 'stackInteractionManager.js');
-    expect(resolve('../InteractionManager', 'web').filePath).toBe(shim);
-    expect(resolve('../InteractionManager', 'android').filePath).not.toBe(shim);
-    expect(resolve('../InteractionManager', 'ios').filePath).not.toBe(shim);
-  });
+  describe.each(swaps)('$name', ({ from, request, shim, holds }) => {
+    it('is swapped in the browser build only', () => {
+      expect(resolve(from, request, 'web').filePath).toBe(shim);
+      expect(resolve(from, request, 'android').filePath).not.toBe(shim);
+      expect(resolve(from, request, 'ios').filePath).not.toBe(shim);
+    });
 
-  it('still finds the file it swaps where the installed stack navigator keeps it', () => {
-    const own = path.join(path.dirname(fromStackCard), '..', 'InteractionManager.js');
-    expect(fs.readFileSync(own, 'utf8')).toContain('export { InteractionManager }');
+    it('is still asked for, and kept, where the installed package has it', () => {
+      expect(fs.readFileSync(from, 'utf8')).toContain(`from '${request}'`);
+      const own = resolve(from, request, 'android').filePath;
+      expect(fs.readFileSync(own, 'utf8')).toContain(holds);
+    });
   });
 
   it('resolves everything else as Expo does', () => {
-    expect(resolve('../Header/Header', 'web').filePath).toMatch(/Header\.js$/);
+    expect(resolve(swaps[0]!.from, '../Header/Header', 'web').filePath).toMatch(/Header\.js$/);
   });
 });

@@ -311,3 +311,146 @@ test.describe('ten thousand rows', () => {
     await expect(picker).toHaveCount(0);
   });
 });
+
+// A page too busy to be idle: idle callbacks never run, but for those with a timeout, which run
+// once it has passed.
+async function withholdIdleTime(page: Page) {
+  await page.addInitScript(() => {
+    const request = window.requestIdleCallback.bind(window);
+    let held = 0;
+    window.requestIdleCallback = (callback, options) =>
+      options?.timeout === undefined ? --held : request(callback, options);
+  });
+}
+
+type Filling = { shown?: number; filled?: number };
+
+// Checks the list on every frame: the time its rows were first drawn in its viewport, and the time
+// they first reached a whole viewport's height below it.
+async function watchFilling(page: Page, list: string, rows: string) {
+  await page.addInitScript(
+    ({ list, rows }) => {
+      const filling: Filling = {};
+      (window as unknown as { filling: Filling }).filling = filling;
+      const check = () => {
+        const box = document.querySelector(`[data-testid="${list}"]`)?.getBoundingClientRect();
+        let bottom: number | undefined;
+        for (const row of box && box.height > 0 ? document.querySelectorAll(rows) : []) {
+          const drawn = row.getBoundingClientRect();
+          if (drawn.height > 0) bottom = Math.max(bottom ?? drawn.bottom, drawn.bottom);
+        }
+        if (box && bottom !== undefined) {
+          filling.shown ??= performance.now();
+          if (bottom >= box.bottom + box.height) filling.filled ??= performance.now();
+        }
+        if (filling.filled === undefined) requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    },
+    { list, rows },
+  );
+}
+
+// A list draws the rows past its first ones in idle time, which a busy page may not grant for
+// seconds: they come within this all the same.
+const fillMs = 500;
+
+const rowsOf = (count: number) => Array.from({ length: count }, (_, index) => index + 1);
+const adsAnswer = (route: Route) => {
+  const body = JSON.parse(route.request().postData() ?? '{}') as Record<string, unknown>;
+  if (body.adType !== 'general') return route.fallback();
+  const title = 'governate' in body ? 'قريب' : 'عام';
+  const rows = body.page !== 1 ? [] : rowsOf(1000).map((id) => ({ id, ad_Title: `${title} ${id}` }));
+  return route.fulfill({ json: { status: 'success', advertisements: rows } });
+};
+
+const fillingCases: {
+  name: string;
+  list: string;
+  rows: string;
+  open: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: 'the general advertisements',
+    list: 'general-ads',
+    rows: '[data-testid="general-ads"] [data-testid="ad-row"]',
+    open: async (page) => {
+      await page.route('**/API/ManagementApi/GetAdvertisments', adsAnswer);
+      await tap(page, page.getByRole('button', { name: 'الإعلانات', exact: true }));
+    },
+  },
+  {
+    name: 'the near-you advertisements, shown after their rows came,',
+    list: 'near-you-ads',
+    rows: '[data-testid="near-you-ads"] [data-testid="ad-row"]',
+    open: async (page) => {
+      await page.route('**/API/ManagementApi/GetAdvertisments', adsAnswer);
+      await tap(page, page.getByRole('button', { name: 'الإعلانات', exact: true }));
+      await expect(page.getByTestId('near-you-ads').getByTestId('ad-row').first()).toBeAttached();
+      await tap(page, page.getByRole('tab', { name: 'بالقرب منك' }));
+    },
+  },
+  {
+    name: 'the top ten',
+    list: 'top-list',
+    rows: '[data-testid="top-row"]',
+    open: async (page) => {
+      const rows = rowsOf(1000).map((id) => ({
+        mark: '99',
+        full_name: `طالب ${id}`,
+        st_sequence: String(id),
+      }));
+      await page.route('**/production/gettop10students*', answerWith(rows));
+      await tap(page, page.getByRole('tab', { name: 'العشر الأوائل' }));
+    },
+  },
+  {
+    name: 'the notifications',
+    list: 'notification-list',
+    rows: '[data-testid="notification"]',
+    open: async (page) => {
+      const rows = rowsOf(1000).map((id) => ({ id, title: `إشعار ${id}`, body: 'نص '.repeat(id % 40) }));
+      await page.route('**/production/getusernotification*', answerWith(rows));
+      await tap(page, page.getByRole('tab', { name: 'الإشعارات' }));
+    },
+  },
+  {
+    name: 'the favourites',
+    list: 'home-list',
+    rows: '[data-testid^="favourite-"]',
+    open: async (page) => {
+      const rows = rowsOf(1000).map((id) => ({
+        seating_number: { S: String(id).padStart(6, '0') },
+        branch: { S: 'العلمي' },
+        average: { S: '90.5' },
+      }));
+      await page.route('**/production/getmarkswithuserid*', answerWith(rows));
+      await tap(page, page.getByRole('button', { name: 'تحديث' }).first());
+    },
+  },
+];
+
+test.describe('a page with no idle time', () => {
+  // One after another in one worker, as above: each slows its page's processor and times it.
+  test.describe.configure({ mode: 'default' });
+
+  for (const { name, list, rows, open } of fillingCases) {
+    test(`${name} draw a screen of rows below their first within ${fillMs} ms`, async ({
+      page,
+      services,
+    }) => {
+      await withholdIdleTime(page);
+      await watchFilling(page, list, rows);
+      await signInDirectly(page, services, { phoneNumber: '0591234567', governate: 'جنين' });
+      await slowCpu(page);
+      await open(page);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { filling: Filling }).filling.filled))
+        .toBeDefined();
+      const { shown = 0, filled = 0 } = await page.evaluate(
+        () => (window as unknown as { filling: Filling }).filling,
+      );
+      expect(filled - shown).toBeLessThan(fillMs);
+    });
+  }
+});

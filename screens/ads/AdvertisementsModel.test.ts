@@ -247,6 +247,34 @@ describe.each(tabs)('advertisements screen, $tab tab', (t) => {
     expect(pages(t.tab)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });
 
+  it('shows its loading flag while its next page is under way, and stops it when the page lands', async () => {
+    jest.useFakeTimers();
+    const { model, pages } = setUpTab(t.tab, [success(ads(1, 20)), { ...success(ads(21, 5)), delayMs: 50 }]);
+    const paging = t.request(model);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(pages(t.tab)).toEqual([1, 2]);
+    expect(model.state).toMatchObject({ [t.loading]: true, [t.page]: 2 });
+    expect(model.state[t.list]).toHaveLength(20);
+    await jest.advanceTimersByTimeAsync(50);
+    await paging;
+    expect(model.state[t.loading]).toBe(false);
+    expect(model.state[t.list]).toHaveLength(25);
+  });
+
+  // A list laid out while hidden measures no height; the height known before, or a phone's, holds.
+  it.each([
+    ['before any other', [0], fortyEight(), [1, 2, 3, 4]],
+    ['after one of a row', [130, 0], fullPages(20), [1, 2, 3, 4, 5]],
+  ])(
+    'pages on from a full first page when the list measures a zero height %s',
+    async (_, heights, script, asked) => {
+      const { model, pages } = setUpTab(t.tab, script);
+      for (const height of heights) model.setVisibleHeight(height);
+      await t.request(model);
+      expect(pages(t.tab)).toEqual(asked);
+    },
+  );
+
   it('asks again when an answer lands with the end within reach, though the end was reached while it was under way', async () => {
     jest.useFakeTimers();
     const slow = (answer: ScriptedAnswer) => ({ ...answer, delayMs: 50 });
