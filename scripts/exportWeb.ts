@@ -7,6 +7,7 @@ import { loadDevEnv, repoRoot } from '../server/config';
 import { precompress } from '../server/web';
 import { buildSettings } from '../services/settings';
 import { firstScreenHead } from './firstScreen';
+import { drawFirstScreen, drawsFirstScreen, writeFirstScreen } from './firstScreenMarkup';
 import { addToHead } from './pageHead';
 import { writeServiceWorker } from './serviceWorker';
 import { fontFaceHead, writeWebFonts } from './webFonts';
@@ -70,7 +71,11 @@ export async function exportWeb(): Promise<void> {
   if (status !== 0) process.exit(status);
   try {
     const faces = await writeWebFonts(outputDir);
-    addToHead(outputDir, [...fontFaceHead(faces), ...firstScreenHead(outputDir)]);
+    // A new user's first screen is in the page itself, drawn before the script comes.
+    const drawn = drawsFirstScreen(env)
+      ? writeFirstScreen(outputDir, await drawFirstScreen(outputDir, env))
+      : [];
+    addToHead(outputDir, [...fontFaceHead(faces), ...firstScreenHead(outputDir), ...drawn]);
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);
