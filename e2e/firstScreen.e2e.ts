@@ -65,6 +65,16 @@ const rootElements = (page: Page) =>
     return described(document.getElementById('root')!);
   });
 
+// The first element of `taken` that differs from `own`'s, with the one it differs from; empty when
+// they are the same.
+function firstDifference(taken: string, own: string) {
+  const takenLines = taken.split('><');
+  const ownLines = own.split('><');
+  const at = takenLines.findIndex((line, index) => line !== ownLines[index]);
+  if (at === -1) return takenLines.length === ownLines.length ? '' : 'a different number of elements';
+  return `taken over: <${takenLines[at]}>\ndrawn by the app: <${ownLines[at] ?? ''}>`;
+}
+
 // The page as an export without the drawing serves it: the root empty, for the app to draw.
 async function withoutDrawing(page: Page) {
   await page.route(
@@ -94,6 +104,16 @@ test.describe('the drawn first screen', () => {
       // Held scripts hold the page's DOMContentLoaded back too.
       await page.goto(services.url, { waitUntil: 'commit' });
       await expect(page.getByText(loginText)).toBeVisible();
+      // Its pictures are files of the build, shown before any script has come.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            [...document.images]
+              .filter((image) => !(image.complete && image.naturalWidth > 0))
+              .map((image) => image.src),
+          ),
+        )
+        .toEqual([]);
       // The elements the page drew, to find again once the app has them.
       await page.evaluate(() => {
         const kept = window as unknown as { drawn: Element[] };
@@ -109,13 +129,16 @@ test.describe('the drawn first screen', () => {
       ).toBe(true);
       await loginSettled(page);
 
+      // Both pages settle by themselves (a narrow window measures its fields after drawing them),
+      // and then hold the same elements: the first one that differs, until they do.
       const own = await browser.newPage({ viewport: { width, height: 844 } });
       await withoutDrawing(own);
       await own.goto(services.url);
       await loginSettled(own);
-      const drawnByApp = await rootElements(own);
+      await expect
+        .poll(async () => firstDifference(await rootElements(page), await rootElements(own)))
+        .toBe('');
       await own.close();
-      await expect.poll(() => rootElements(page)).toBe(drawnByApp);
       expect(errors).toEqual([]);
       // The pictures the page drew stayed drawn through the takeover.
       expect((await frames()).withoutPicture).toBe(0);
