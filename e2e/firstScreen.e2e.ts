@@ -121,12 +121,6 @@ test.describe('the drawn first screen', () => {
       });
       release();
       await takenOver(page);
-      expect(
-        await page.evaluate(() => {
-          const { drawn } = window as unknown as { drawn: Element[] };
-          return drawn.length > 0 && drawn.every((element) => element.isConnected);
-        }),
-      ).toBe(true);
       await loginSettled(page);
 
       // Both pages settle by themselves (a narrow window measures its fields after drawing them),
@@ -140,6 +134,13 @@ test.describe('the drawn first screen', () => {
         .toBe('');
       await own.close();
       expect(errors).toEqual([]);
+      // The app took the drawn elements over rather than drawing its own in their place.
+      expect(
+        await page.evaluate(() => {
+          const { drawn } = window as unknown as { drawn: Element[] };
+          return drawn.length > 0 && drawn.every((element) => element.isConnected);
+        }),
+      ).toBe(true);
       // The pictures the page drew stayed drawn through the takeover.
       expect((await frames()).withoutPicture).toBe(0);
     });
