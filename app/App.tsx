@@ -97,7 +97,8 @@ function Root() {
 
 export default function App() {
   useEffect(() => void listenForForegroundPush(appServices), []);
-  // After every screen's own first steps, once the drawn page is the app's.
+  // Runs after every screen's own first steps: once the first render has taken the page's drawn
+  // screen over, what was typed into it before reaches the forms.
   useEffect(() => drawnPage.tookOver(), []);
   return (
     <ServicesContext.Provider value={appServices}>
