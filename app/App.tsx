@@ -23,6 +23,8 @@ import { ErrorBoundary } from '../components/ErrorBoundary';
 import { LayerHost } from '../components/LayerHost';
 import { colors } from '../components/theme';
 import { useModel } from '../core/useModel';
+import { drawnPage } from '../platform/drawnPage';
+import { drawnWindow } from '../platform/drawnPage/drawnWindow';
 
 const appFonts = {
   'DINNextLTArabic-Regular': require('@expo-google-fonts/tajawal/400Regular/Tajawal_400Regular.ttf'),
@@ -32,24 +34,31 @@ const appFonts = {
 // The browser has no window metrics until the provider has measured them, and the provider draws
 // nothing until then: it starts from the window with no insets, as the navigators do, so that the
 // shell draws in the first pass. The measure follows at once, well before the first screen shows.
+// Over a drawn first screen it starts from the window that screen was drawn for.
+const startWindow = drawnPage.takesOver ? drawnWindow : Dimensions.get('window');
 const startMetrics: Metrics = initialWindowMetrics ?? {
-  frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+  frame: { x: 0, y: 0, width: startWindow.width, height: startWindow.height },
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
 const firstRouteOf = (signedIn: boolean) => (signedIn ? 'TabScreenStack' : 'LoginScreen');
 
-// The sign-in flag is read as the script starts: it names the first screen, whose code is fetched
-// at once, and when it is in before the first draw (in the browser it is) the root starts on it.
-// A read that fails or is still under way leaves the root to read it again.
-let flagAtStart: boolean | undefined;
-isSignedIn(appServices.store).then(
-  (signedIn) => {
-    flagAtStart = signedIn;
-    void loadRoute(firstRouteOf(signedIn))?.catch(() => undefined);
-  },
-  () => undefined,
-);
+const loadFirstScreen = (signedIn: boolean) => void loadRoute(firstRouteOf(signedIn))?.catch(() => undefined);
+
+// The sign-in flag names the first screen, whose code is fetched at once. The browser's page reads
+// it before the script comes, and the root starts on it. Elsewhere it is read as the script starts,
+// and when it is in before the first draw the root starts on it; a read that fails or is still
+// under way leaves the root to read it again.
+let flagAtStart: boolean | undefined = drawnPage.signedInAtStart;
+if (flagAtStart !== undefined) loadFirstScreen(flagAtStart);
+else
+  isSignedIn(appServices.store).then(
+    (signedIn) => {
+      flagAtStart = signedIn;
+      loadFirstScreen(signedIn);
+    },
+    () => undefined,
+  );
 startLoadingFonts(appFonts);
 
 // Runs `task` once the frame now being drawn is on screen; gives the cancel.
@@ -88,6 +97,9 @@ function Root() {
 
 export default function App() {
   useEffect(() => void listenForForegroundPush(appServices), []);
+  // Runs after every screen's own first steps: once the first render has taken the page's drawn
+  // screen over, what was typed into it before reaches the forms.
+  useEffect(() => drawnPage.tookOver(), []);
   return (
     <ServicesContext.Provider value={appServices}>
       <GestureRoot style={styles.root}>

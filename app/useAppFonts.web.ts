@@ -1,10 +1,15 @@
 import type { FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { drawnPage } from '../platform/drawnPage';
+
 export const fontWaitMs = 3000;
 
+// While the export draws the first screen there is no page, and no face to wait for.
 const declaredFaces = (family: string) =>
-  [...document.fonts].filter((face) => face.family.replace(/^["']|["']$/g, '') === family);
+  typeof document === 'undefined'
+    ? []
+    : [...document.fonts].filter((face) => face.family.replace(/^["']|["']$/g, '') === family);
 
 const facesLoaded = (families: string[]) =>
   families.every((family) => declaredFaces(family).some((face) => face.status === 'loaded'));
@@ -33,9 +38,10 @@ export function startLoadingFonts(fonts: Record<string, FontSource>): void {
 }
 
 // The fonts' loading state, except that after a short wait the app counts as ready and draws with
-// the system face: a font file that never arrives must not leave the screen blank.
+// the system face: a font file that never arrives must not leave the screen blank. A first screen
+// the page drew shows already, and the browser swaps the faces in as they come: nothing waits.
 export function useAppFonts(fonts: Record<string, FontSource>): [ready: boolean, error: Error | null] {
-  const [loaded, setLoaded] = useState(() => facesLoaded(Object.keys(fonts)));
+  const [loaded, setLoaded] = useState(() => drawnPage.takesOver || facesLoaded(Object.keys(fonts)));
   const [error, setError] = useState<Error | null>(null);
   const [waited, setWaited] = useState(false);
   useEffect(() => {

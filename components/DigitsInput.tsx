@@ -1,4 +1,4 @@
-import { useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppText } from './AppText';
@@ -22,31 +22,13 @@ type Box = { x: number; y: number; width: number; height: number };
 
 // A field for a number typed as digits: the numeric keyboard and a length limit. Only on a narrow
 // window (a browser zoomed in) can a field be narrower than its placeholder, and only there is it
-// measured for that.
-export function DigitsInput(props: Props) {
-  return useNarrowWindow() ? <WrappingDigitsInput {...props} /> : <DigitsField {...props} />;
-}
-
-type FieldProps = Props & {
-  placeholderTextColor?: string;
-  onLayout?: ComponentProps<typeof AppTextInput>['onLayout'];
-};
-
-function DigitsField({ label, onSubmit, placeholderTextColor = colors.placeholder, ...props }: FieldProps) {
-  return (
-    <AppTextInput
-      {...props}
-      placeholderTextColor={placeholderTextColor}
-      keyboardType="numeric"
-      accessibilityLabel={label}
-      onSubmitEditing={onSubmit}
-      // The field keeps the focus, so that it has it again when what its button opened closes.
-      blurOnSubmit={false}
-    />
-  );
-}
-
-function WrappingDigitsInput({ placeholder, style, ...props }: Props) {
+// measured for that. The field is the same element either way, so that its text and focus stay
+// when the window narrows (or when the first render over the page's drawn screen gives way to the
+// real window).
+export function DigitsInput({ placeholder, style, ...props }: Props) {
+  const narrow = useNarrowWindow();
+  // The field's box is kept from its first layout on, but drawn from only on a narrow window.
+  const measured = useRef<Box>(undefined);
   const [box, setBox] = useState<Box>();
   const [placeholderWidth, setPlaceholderWidth] = useState(0);
   const [wrappedHeight, setWrappedHeight] = useState(0);
@@ -55,8 +37,12 @@ function WrappingDigitsInput({ placeholder, style, ...props }: Props) {
   const textWidth = box ? box.width - inset.left - inset.right : 0;
   // A field narrower than its placeholder (a browser zoomed in) draws the placeholder itself,
   // wrapped, and grows to hold it; a field's own placeholder would be cut.
-  const wraps = box !== undefined && placeholderWidth > textWidth + 0.5;
+  const wraps = narrow && box !== undefined && placeholderWidth > textWidth + 0.5;
   const placeholderStyle = [styles.placeholder, pick(flat)];
+  // A window that turns narrow draws from the box measured before.
+  useEffect(() => {
+    if (narrow) setBox((last) => last ?? measured.current);
+  }, [narrow]);
   return (
     <>
       <DigitsField
@@ -64,26 +50,31 @@ function WrappingDigitsInput({ placeholder, style, ...props }: Props) {
         style={[style, wraps && { minHeight: wrappedHeight + inset.top + inset.bottom }]}
         placeholder={placeholder}
         placeholderTextColor={wraps ? 'transparent' : colors.placeholder}
+        // Always given: the browser's form only watches a field's size when it has one from the start.
         onLayout={(event) => {
           // A hidden field (its tab or page covered) measures nothing: keep the last box.
           const next = event.nativeEvent.layout;
-          if (next.width > 0) setBox((last) => (last && sameBox(last, next) ? last : next));
+          if (next.width <= 0) return;
+          measured.current = next;
+          if (narrow) setBox((last) => (last && sameBox(last, next) ? last : next));
         }}
       />
-      {/* The placeholder on one line, measured where nothing shows it. */}
-      <View style={styles.measure} pointerEvents="none" aria-hidden>
-        <View style={styles.measureRoom}>
-          <AppText
-            style={[placeholderStyle, styles.oneLine]}
-            onLayout={(event) => {
-              const { width } = event.nativeEvent.layout;
-              if (width > 0) setPlaceholderWidth(width);
-            }}
-          >
-            {placeholder}
-          </AppText>
+      {narrow ? (
+        // The placeholder on one line, measured where nothing shows it.
+        <View style={styles.measure} pointerEvents="none" aria-hidden>
+          <View style={styles.measureRoom}>
+            <AppText
+              style={[placeholderStyle, styles.oneLine]}
+              onLayout={(event) => {
+                const { width } = event.nativeEvent.layout;
+                if (width > 0) setPlaceholderWidth(width);
+              }}
+            >
+              {placeholder}
+            </AppText>
+          </View>
         </View>
-      </View>
+      ) : null}
       {wraps ? (
         <AppText
           pointerEvents="none"
@@ -103,6 +94,25 @@ function WrappingDigitsInput({ placeholder, style, ...props }: Props) {
         </AppText>
       ) : null}
     </>
+  );
+}
+
+type FieldProps = Props & {
+  placeholderTextColor?: string;
+  onLayout?: ComponentProps<typeof AppTextInput>['onLayout'];
+};
+
+function DigitsField({ label, onSubmit, placeholderTextColor = colors.placeholder, ...props }: FieldProps) {
+  return (
+    <AppTextInput
+      {...props}
+      placeholderTextColor={placeholderTextColor}
+      keyboardType="numeric"
+      accessibilityLabel={label}
+      onSubmitEditing={onSubmit}
+      // The field keeps the focus, so that it has it again when what its button opened closes.
+      blurOnSubmit={false}
+    />
   );
 }
 

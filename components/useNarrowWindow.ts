@@ -1,8 +1,21 @@
-import { useWindowDimensions } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Dimensions } from 'react-native';
+
+import { drawnWindow } from '../platform/drawnPage/drawnWindow';
 
 // Narrower than the smallest phone the screens are drawn for: a browser zoomed in.
 const narrowWidth = 360;
 
+function subscribe(onChange: () => void) {
+  const subscription = Dimensions.addEventListener('change', onChange);
+  return () => subscription.remove();
+}
+
+const narrowNow = () => Dimensions.get('window').width < narrowWidth;
+// A first render over the page's drawn screen answers as the drawing did; React draws again with
+// the real window right after.
+const narrowWhenDrawn = () => drawnWindow.width < narrowWidth;
+
 export function useNarrowWindow(): boolean {
-  return useWindowDimensions().width < narrowWidth;
+  return useSyncExternalStore(subscribe, narrowNow, narrowWhenDrawn);
 }

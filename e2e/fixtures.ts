@@ -88,11 +88,13 @@ export { expect };
 export const signedInPhoneNumber = '0591234567';
 
 // Stores the values on a page of the same origin that does not run the app, so that the app's
-// first start already finds them; a value of null leaves its key unset.
+// first start already finds them; a value of null leaves its key unset. A test that holds back a
+// script the app asks for early waits only for the document, since that script holds the load.
 export async function signInDirectly(
   page: Page,
   services: LocalServices,
   values: Record<string, string | null> = {},
+  waitUntil: 'load' | 'domcontentloaded' = 'load',
 ) {
   await page.goto(`${services.url}/dev/health`);
   await page.evaluate(
@@ -102,7 +104,7 @@ export async function signInDirectly(
     },
     { 'auth-olvanti-key': 'true', phoneNumber: signedInPhoneNumber, ...values },
   );
-  await page.goto(services.url);
+  await page.goto(services.url, { waitUntil });
 }
 
 // The app's alert host: one open alert with its message and buttons.

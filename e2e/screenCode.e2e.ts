@@ -140,32 +140,33 @@ test.describe('start-up', () => {
     });
   }
 
-  test("draws the first screen's texts in the app's faces, loaded by its first frame", async ({
+  test("draws the first screen's texts in the app's faces, which the page asks for ahead of its scripts", async ({
     page,
     services,
   }) => {
-    await page.addInitScript((text) => {
-      const seen = window as unknown as { facesAtFirstFrame?: string[] };
-      const tick = () => {
-        if (!document.body?.innerText.includes(text)) return requestAnimationFrame(tick);
-        seen.facesAtFirstFrame = [...document.fonts]
-          .filter((face) => face.status === 'loaded')
-          .map((face) => face.family.replace(/"/g, ''))
-          .sort();
-      };
-      requestAnimationFrame(tick);
-    }, loginText);
-    // Faces that come after the script, as on a slow line.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (['font', 'script'].includes(request.resourceType())) asked.push(request.resourceType());
+    });
+    // Faces that come after the script, as on a slow line. The page draws its first screen before
+    // either, in the system face until they come.
     await page.route(/\.woff2$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1000));
       await route.continue();
     });
     await page.goto(services.url);
     await expect(page.getByText(loginText)).toBeVisible();
-    const faces = await page.evaluate(
-      () => (window as unknown as { facesAtFirstFrame?: string[] }).facesAtFirstFrame,
-    );
-    expect(faces).toEqual(['DINNextLTArabic-Bold', 'DINNextLTArabic-Regular']);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts]
+            .filter((face) => face.status === 'loaded')
+            .map((face) => face.family.replace(/"/g, ''))
+            .sort(),
+        ),
+      )
+      .toEqual(['DINNextLTArabic-Bold', 'DINNextLTArabic-Regular']);
+    expect(asked.slice(0, 2)).toEqual(['font', 'font']);
     const family = await page
       .getByText(loginText)
       .evaluate((element) => getComputedStyle(element).fontFamily);
@@ -230,7 +231,7 @@ test.describe("a screen's code", () => {
     services,
   }) => {
     const card = await holdScript(page, 'OlvantiIDDetailsScreen');
-    await signInDirectly(page, services);
+    await signInDirectly(page, services, {}, 'domcontentloaded');
     await homeSettled(page);
     const seat = page.getByTestId('home-list').getByLabel('رقم الجلوس');
     await seat.fill('00123');
@@ -260,7 +261,7 @@ test.describe("a screen's code", () => {
       device_token: null,
     });
     const card = await holdScript(page, 'OlvantiIDDetailsScreen');
-    await signInDirectly(page, services);
+    await signInDirectly(page, services, {}, 'domcontentloaded');
     await homeSettled(page);
     const row = page.getByTestId('favourite-0');
     await expect(row).toContainText('91.3');

@@ -16,9 +16,10 @@ function exported(scripts: string[]) {
 }
 
 // Runs the page's line against a store holding `stored` (or one that cannot be read) and gives the
-// links it added to the head.
-function linksAdded(line: string, stored: Record<string, string> | 'unreadable') {
+// links it added to the head and the marks it wrote on the html element.
+function runLine(line: string, stored: Record<string, string> | 'unreadable') {
   const added: { rel: string; as: string; href: string }[] = [];
+  const marks: Record<string, string> = {};
   const localStorage = {
     getItem: (key: string) => {
       if (stored === 'unreadable') throw new Error('SecurityError');
@@ -28,13 +29,14 @@ function linksAdded(line: string, stored: Record<string, string> | 'unreadable')
   const document = {
     createElement: () => ({ rel: '', as: '', href: '' }),
     head: { appendChild: (link: (typeof added)[number]) => added.push({ ...link }) },
+    documentElement: { setAttribute: (name: string, value: string) => (marks[name] = value) },
   };
   const source = line.replace(/^<script id="first-screen">/, '').replace(/<\/script>$/, '');
   new Function('localStorage', 'document', source)(localStorage, document);
-  return added;
+  return { links: added, marks };
 }
 
-describe("the page's fetch of the first screen's code", () => {
+describe("the page's early script", () => {
   // Another screen whose name ends in the first screen's, and a library chunk.
   const dir = exported([
     login,
@@ -45,15 +47,23 @@ describe("the page's fetch of the first screen's code", () => {
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
   const [line] = firstScreenHead(dir);
 
+  // A new user's login screen is in the start bundle; the app reads a mark the page could not write
+  // from the store itself.
   it.each([
-    ['no sign-in flag (the login screen is in the start bundle)', {}, []],
-    ['the flag as the code check writes it', { 'auth-olvanti-key': 'true' }, [home]],
-    ['a flag holding any other text', { 'auth-olvanti-key': '' }, [home]],
-    ['a store that cannot be read', 'unreadable' as const, []],
-  ])('with %s, preloads %j', (_name, stored, scripts) => {
-    expect(linksAdded(line!, stored)).toEqual(
-      scripts.map((name) => ({ rel: 'preload', as: 'script', href: `/${scriptDir}/${name}` })),
-    );
+    ['no sign-in flag', {}, { 'data-signed-in': 'no' }, []],
+    [
+      'the flag as the code check writes it',
+      { 'auth-olvanti-key': 'true' },
+      { 'data-signed-in': 'yes' },
+      [home],
+    ],
+    ['a flag holding any other text', { 'auth-olvanti-key': '' }, { 'data-signed-in': 'yes' }, [home]],
+    ['a store that cannot be read', 'unreadable' as const, {}, []],
+  ])('with %s (%j), marks the page %j and preloads %j', (_name, stored, marks, scripts) => {
+    expect(runLine(line!, stored)).toEqual({
+      marks,
+      links: scripts.map((name) => ({ rel: 'preload', as: 'script', href: `/${scriptDir}/${name}` })),
+    });
   });
 
   it('stops, naming the screen, when the export holds no script for it', () => {

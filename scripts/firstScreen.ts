@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { signInMark, signInMarkValues } from '../platform/drawnPage/pageMarks';
 import { storeKeys } from '../services/storeKeys';
 
 const scriptDir = '_expo/static/js/web';
@@ -18,13 +19,18 @@ function scriptOf(outputDir: string, screen: string): string {
   return `/${scriptDir}/${found[0]}`;
 }
 
-// The page's head line that has the browser fetch Home's code while the main script comes, rather
-// than once that script has run and read the sign-in flag. It reads the flag as the app does (any
-// stored value signs in); a store it cannot read leaves the app to fetch the code.
+// The page's early script. It reads the sign-in flag as the app does (any stored value signs in)
+// and writes what it read on the html element, where the app reads it as it starts and where a
+// signed-in start hides the drawn sign-in form from the first paint. A signed-in start has the
+// browser fetch Home's code while the main script comes, rather than once that script has run. A
+// store it cannot read leaves the app to read the flag and fetch the code.
 export function firstScreenHead(outputDir: string): string[] {
   const home = JSON.stringify(scriptOf(outputDir, signedInFirstScreen));
   const flag = JSON.stringify(storeKeys.signInFlag);
+  const mark = JSON.stringify(signInMark);
+  const yes = JSON.stringify(signInMarkValues.signedIn);
+  const no = JSON.stringify(signInMarkValues.signedOut);
   return [
-    `<script id="first-screen">(function () { var signedIn; try { signedIn = localStorage.getItem(${flag}) !== null; } catch (error) { return; } if (!signedIn) return; var link = document.createElement("link"); link.rel = "preload"; link.as = "script"; link.href = ${home}; document.head.appendChild(link); })();</script>`,
+    `<script id="first-screen">(function () { var signedIn; try { signedIn = localStorage.getItem(${flag}) !== null; } catch (error) { return; } document.documentElement.setAttribute(${mark}, signedIn ? ${yes} : ${no}); if (!signedIn) return; var link = document.createElement("link"); link.rel = "preload"; link.as = "script"; link.href = ${home}; document.head.appendChild(link); })();</script>`,
   ];
 }

@@ -1,3 +1,5 @@
 import type { PageOrigin } from './types';
 
-export const pageOrigin = (() => window.location.origin) satisfies PageOrigin;
+// None while the export draws the first screen, away from any page.
+export const pageOrigin = (() =>
+  typeof window === 'undefined' ? '' : window.location.origin) satisfies PageOrigin;

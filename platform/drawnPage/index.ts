@@ -1,0 +1,9 @@
+import type { DrawnPage } from './types';
+
+// A phone has no page: the app draws its first screen itself.
+export const drawnPage = {
+  takesOver: false,
+  signedInAtStart: undefined,
+  prepare() {},
+  tookOver() {},
+} satisfies DrawnPage;
