@@ -145,7 +145,7 @@ async function main() {
   console.log(`total ${(total / 1024).toFixed(1)} KB`);
 }
 
-// Run as a script it renders everything; imported, it only lends its rasteriser.
+// Run as a script it renders everything; imported, it lends its rasteriser and the WebP step.
 if (require.main === module)
   main().catch((error: unknown) => {
     console.error(error);
