@@ -1,6 +1,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 
 import { encodeIndexed, encodeRgb, encodeRgba, toIndexed, unpremultiply, type Rgba } from './png';
 
@@ -35,6 +36,34 @@ const webIcons = [
   { source: 'app/icon.svg', name: 'icon', background: undefined },
   { source: 'app/icon-foreground.svg', name: 'icon-maskable', background: '#6abf4b' },
 ];
+
+// Light copies the browser build takes in place of a PNG; the phone builds keep the PNG. The header
+// picture is kept at the PNG's size, three pixels a point, so it is as sharp on a 3x screen.
+export const webCopies = [
+  { source: 'images/main-image.svg', target: 'images/main-image.webp', scale: 3, quality: 80 },
+];
+
+export type WebCopy = (typeof webCopies)[number];
+
+// Lossy WebP of a drawing, without an alpha channel when every pixel is opaque.
+export function encodeWebp(rgba: Rgba, quality: number): Promise<Buffer> {
+  const { width, height, data } = rgba;
+  const image = sharp(Buffer.from(data.buffer, data.byteOffset, data.byteLength), {
+    raw: { width, height, channels: 4 },
+  });
+  const opaque = data.every((v, i) => i % 4 !== 3 || v === 255);
+  return (opaque ? image.removeAlpha() : image).webp({ quality, effort: 6 }).toBuffer();
+}
+
+export async function renderWebCopy({
+  source,
+  scale,
+  quality,
+}: WebCopy): Promise<{ rgba: Rgba; webp: Buffer }> {
+  const svgPath = path.join(__dirname, source);
+  const rgba = rasterise(fs.readFileSync(svgPath, 'utf8'), scale, svgPath);
+  return { rgba, webp: await encodeWebp(rgba, quality) };
+}
 
 function smallest(rgba: Rgba): Buffer {
   const indexed = encodeIndexed(toIndexed(rgba));
@@ -84,7 +113,7 @@ function report({ outPath, width, height, bytes }: ReturnType<typeof render>): n
   return bytes;
 }
 
-function main() {
+async function main() {
   const only = process.argv.slice(2);
   let total = 0;
   for (const entry of targets) {
@@ -106,8 +135,19 @@ function main() {
       );
     }
   }
+  for (const copy of webCopies) {
+    if (only.length > 0 && !only.some((o) => copy.target.includes(o))) continue;
+    const { rgba, webp } = await renderWebCopy(copy);
+    const outPath = path.join(root, copy.target);
+    fs.writeFileSync(outPath, webp);
+    total += report({ outPath, width: rgba.width, height: rgba.height, bytes: webp.length });
+  }
   console.log(`total ${(total / 1024).toFixed(1)} KB`);
 }
 
-// Run as a script it renders everything; imported, it only lends its rasteriser.
-if (require.main === module) main();
+// Run as a script it renders everything; imported, it lends its rasteriser and the WebP step.
+if (require.main === module)
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });

@@ -1,3 +1,5 @@
+import { mainImage } from './mainImage';
+
 // The app's pictures under the names the screens use.
 export const images = {
   camera: require('../images/camera.png'),
@@ -6,7 +8,7 @@ export const images = {
   dropdownCopy: require('../images/dropdown-copy.png'),
   fireworks: require('../images/fireworks.png'),
   home: require('../images/home.png'),
-  mainImage: require('../images/main-image.png'),
+  mainImage,
   mokmel: require('../images/mokmel.png'),
   najeh: require('../images/najeh.png'),
   notifications: require('../images/notifications.png'),

@@ -1,0 +1,39 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { images } from './images';
+
+// The artwork's width over its height.
+const pictureAspectRatio = 390 / 352;
+
+// The green picture across the top of a screen, drawn behind what follows it. react-native-web draws
+// an Image as a background of its box over a hidden <img> of the same box, so here the box keeps the
+// picture's proportions and covers the header, centred, as `cover` does in the header's own box, and
+// the header crops it: the same pixels, and an <img> of the picture's own shape.
+export function HeaderImage({ height }: { height: number }) {
+  return (
+    <View pointerEvents="none" style={[styles.wrap, { height }]}>
+      <Image source={images.mainImage} style={styles.image} resizeMode="cover" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: {
+    flexShrink: 0,
+    // In place of the asset's size in pixels.
+    width: 'auto',
+    height: 'auto',
+    minWidth: '100%',
+    minHeight: '100%',
+    aspectRatio: pictureAspectRatio,
+  },
+});
