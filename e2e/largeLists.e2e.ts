@@ -78,6 +78,21 @@ const inTheMiddle = (row: Locator, wheel: Locator) =>
     expect(Math.abs(box.y + box.height / 2 - (band.y + band.height / 2))).toBeLessThan(2);
   }).toPass();
 
+// How far the list's scrolling element is scrolled.
+const scrollOffset = (list: Locator) =>
+  list.evaluate((element) => {
+    const scroller = [element, ...element.querySelectorAll('*')].find(
+      (node) => node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible',
+    );
+    return scroller?.scrollTop ?? 0;
+  });
+
+// Two frames drawn, so that what a scroll set off is on screen.
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+
 // Tops of the drawn rows that lie wholly in the viewport, by their text.
 const rowTops = (rows: Locator) =>
   rows.evaluateAll((elements) =>
@@ -155,8 +170,11 @@ test.describe('ten thousand rows', () => {
     await page.waitForTimeout(500);
     for (let step = 0; step < 12; step += 1) {
       const before = await rowTops(titles);
+      const offset = await scrollOffset(list);
       await page.mouse.wheel(0, 150);
-      await page.waitForTimeout(120);
+      // A loaded machine may take a while to scroll; the cards are read once it has, and drawn.
+      await expect.poll(() => scrollOffset(list)).not.toBe(offset);
+      await nextFrames(page);
       const after = await rowTops(titles);
       const moved = Object.keys(after)
         .filter((title) => title in before)
