@@ -110,6 +110,26 @@ describe('results.json figures', () => {
   });
 });
 
+describe('a figure under 1', () => {
+  const shift: RowSpec = {
+    name: 'layout shift',
+    unit: '',
+    budget: '≤ 0.01',
+    conditions: [{ of: 'value', op: '<=', limit: 0.01 }],
+  };
+  const row = summarize(shift, { value: [0.0042, 0.0031, 0.0096] });
+
+  it('keeps three decimals in results.json', () => {
+    expect(rounded(row)).toMatchObject({ value: 0.004, range: [0.003, 0.01], met: true });
+  });
+
+  it('shows them in the table, with no unit after a figure without one', () => {
+    expect(table([{ spec: shift, row }]).split('\n')[2]).toBe(
+      '| layout shift | 0.004 (0.003–0.01) | — | — | ≤ 0.01 | yes |',
+    );
+  });
+});
+
 describe('the table', () => {
   it('shows the excess where the budget bounds one, the ratio elsewhere, and each verdict', () => {
     const text = table([

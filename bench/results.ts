@@ -111,9 +111,12 @@ export function failed(spec: RowSpec, reason: string): Row {
 
 const round = (figure: number, digits: number) => Math.round(figure * 10 ** digits) / 10 ** digits;
 
+// Figures under 1 (a layout shift) keep three decimals, the others one.
+const decimals = (value: number) => (Math.abs(value) < 1 ? 3 : 1);
+
 // The figures as results.json keeps them: rounded to what a measure can tell.
 export function rounded(row: Row): Row {
-  const figure = (value: number) => round(value, 1);
+  const figure = (value: number) => round(value, decimals(value));
   const pair = (pairOf: Range | null): Range | null => pairOf && [figure(pairOf[0]), figure(pairOf[1])];
   return {
     ...row,
@@ -134,10 +137,12 @@ export function rounded(row: Row): Row {
 }
 
 const number = (value: number) =>
-  value.toLocaleString('en-US', { maximumFractionDigits: Math.abs(value) >= 100 ? 0 : 1 });
+  value.toLocaleString('en-US', {
+    maximumFractionDigits: Math.abs(value) >= 100 ? 0 : decimals(value),
+  });
 
 const withRange = (value: number, span: Range | null, unit: string) =>
-  `${number(value)} ${unit}` +
+  `${number(value)}${unit ? ` ${unit}` : ''}` +
   (span && span[0] !== span[1] ? ` (${number(span[0])}–${number(span[1])})` : '');
 
 // The comparison as the budget reads it: an excess where the budget bounds one, else the ratio.
