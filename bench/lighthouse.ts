@@ -51,7 +51,7 @@ export function lighthouseFigures(result: Figures): LighthouseRun {
 }
 
 // Lighthouse's mobile run with its throttling applied by DevTools (slow 4G, CPU 4× slower), not
-// simulated, in a fresh browser of its own.
+// simulated, in a fresh browser of its own, the page asked for without compression.
 export async function lighthouseRun(url: string, debuggingPort: number): Promise<LighthouseRun> {
   // An ES module: loaded as one.
   const { default: lighthouse } = await import('lighthouse');
@@ -65,6 +65,8 @@ export async function lighthouseRun(url: string, debuggingPort: number): Promise
       onlyCategories: ['performance', 'best-practices'],
       formFactor: 'mobile',
       throttlingMethod: 'devtools',
+      // Both pages uncompressed, whatever copies the services hold.
+      extraHeaders: { 'Accept-Encoding': 'identity' },
     });
     if (!answer) throw new Error('Lighthouse gave no result');
     return lighthouseFigures(answer.lhr);

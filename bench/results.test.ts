@@ -117,15 +117,15 @@ describe('a figure under 1', () => {
     budget: '≤ 0.01',
     conditions: [{ of: 'value', op: '<=', limit: 0.01 }],
   };
-  const row = summarize(shift, { value: [0.0042, 0.0031, 0.0096] });
+  const row = summarize(shift, { value: [0.00424, 0.00031, 0.0096] });
 
-  it('keeps three decimals in results.json', () => {
-    expect(rounded(row)).toMatchObject({ value: 0.004, range: [0.003, 0.01], met: true });
+  it('keeps four decimals in results.json', () => {
+    expect(rounded(row)).toMatchObject({ value: 0.0042, range: [0.0003, 0.0096], met: true });
   });
 
   it('shows them in the table, with no unit after a figure without one', () => {
     expect(table([{ spec: shift, row }]).split('\n')[2]).toBe(
-      '| layout shift | 0.004 (0.003–0.01) | — | — | ≤ 0.01 | yes |',
+      '| layout shift | 0.0042 (0.00031–0.0096) | — | — | ≤ 0.01 | yes |',
     );
   });
 });

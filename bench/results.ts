@@ -111,12 +111,10 @@ export function failed(spec: RowSpec, reason: string): Row {
 
 const round = (figure: number, digits: number) => Math.round(figure * 10 ** digits) / 10 ** digits;
 
-// Figures under 1 (a layout shift) keep three decimals, the others one.
-const decimals = (value: number) => (Math.abs(value) < 1 ? 3 : 1);
-
-// The figures as results.json keeps them: rounded to what a measure can tell.
+// The figures as results.json keeps them: rounded to what a measure can tell, figures under 1 (a
+// layout shift) to four decimals.
 export function rounded(row: Row): Row {
-  const figure = (value: number) => round(value, decimals(value));
+  const figure = (value: number) => round(value, Math.abs(value) < 1 ? 4 : 1);
   const pair = (pairOf: Range | null): Range | null => pairOf && [figure(pairOf[0]), figure(pairOf[1])];
   return {
     ...row,
@@ -136,10 +134,14 @@ export function rounded(row: Row): Row {
   };
 }
 
+// Figures under 1 show two significant digits.
 const number = (value: number) =>
-  value.toLocaleString('en-US', {
-    maximumFractionDigits: Math.abs(value) >= 100 ? 0 : decimals(value),
-  });
+  value.toLocaleString(
+    'en-US',
+    Math.abs(value) < 1 && value !== 0
+      ? { maximumSignificantDigits: 2 }
+      : { maximumFractionDigits: Math.abs(value) >= 100 ? 0 : 1 },
+  );
 
 const withRange = (value: number, span: Range | null, unit: string) =>
   `${number(value)}${unit ? ` ${unit}` : ''}` +

@@ -74,6 +74,13 @@ const specs = {
     budget: '≤ 0.30×',
     conditions: [ratioAtMost(0.3)],
   },
+  startBundle: {
+    name: 'start bundle, gzip',
+    unit: 'KiB',
+    baseline: 'bare page',
+    budget: '≤ the bare page',
+    conditions: [{ of: 'excess', op: '<=', limit: 0 }],
+  },
   interactive: {
     name: 'time to interactive, new user (1.6 Mbit/s, 150 ms round trip): navigation → a digit typed every 50 ms held in the state',
     unit: 'ms',
@@ -82,7 +89,7 @@ const specs = {
     conditions: [ratioAtMost(1)],
   },
   lighthouseScore: {
-    name: 'Lighthouse 12 mobile, applied throttling: performance score',
+    name: 'Lighthouse 12 mobile, applied throttling, served uncompressed: performance score',
     unit: 'points',
     baseline: 'bare page',
     budget: '≥ 90',
@@ -115,13 +122,6 @@ const specs = {
     baseline: 'bare page',
     budget: '100',
     conditions: [{ of: 'value', op: '>=', limit: 100 }],
-  },
-  startBundle: {
-    name: 'start bundle, gzip',
-    unit: 'KiB',
-    baseline: 'bare page',
-    budget: '≤ the bare page',
-    conditions: [{ of: 'excess', op: '<=', limit: 0 }],
   },
   lookUp: {
     name: 'look-up: button press → mark in the viewport',
