@@ -14,16 +14,23 @@ function chromiumPath(): string {
   }
 }
 
+const quietFlags = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
 export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: quietFlags });
+}
+
+// A browser that a tool of its own (Lighthouse) drives through DevTools on a loopback port.
+export function launchWithDebuggingPort(port: number): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: [...quietFlags, `--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1'],
   });
 }
 

@@ -7,6 +7,8 @@ import { repoRoot } from '../server/config';
 
 export const buildRoot = path.join(repoRoot, 'dist-bench');
 export const appWebDir = path.join(buildRoot, 'app');
+// The same build with the first screen left for the script to draw (the export's OQ_PRERENDER=0).
+export const scriptDrawnWebDir = path.join(buildRoot, 'app-script-drawn');
 export const baselineWebDir = path.join(buildRoot, 'baseline');
 const baselineProject = path.join(repoRoot, 'bench', 'baseline');
 
@@ -15,11 +17,16 @@ function run(what: string, command: string, args: string[], cwd: string, env: No
   if (result.status !== 0) throw new Error(`${what} failed (exit ${result.status ?? result.signal})`);
 }
 
-// The normal browser build, whatever that export does, without the development push channel.
-export function buildApp(): void {
-  fs.rmSync(appWebDir, { recursive: true, force: true });
-  const env: NodeJS.ProcessEnv = { ...process.env, OQ_WEB_DIR: appWebDir };
+// The normal browser build, whatever that export does, without the development push channel; with
+// `drawnAtExport: false`, the same build whose page leaves the first screen to the script.
+export function buildApp(options: { drawnAtExport?: boolean } = {}): void {
+  const drawnAtExport = options.drawnAtExport ?? true;
+  const webDir = drawnAtExport ? appWebDir : scriptDrawnWebDir;
+  fs.rmSync(webDir, { recursive: true, force: true });
+  const env: NodeJS.ProcessEnv = { ...process.env, OQ_WEB_DIR: webDir };
   delete env.OQ_DEV_PUSH_STREAM;
+  if (drawnAtExport) delete env.OQ_PRERENDER;
+  else env.OQ_PRERENDER = '0';
   run('the app export', 'npm', ['run', 'export:web'], repoRoot, env);
 }
 

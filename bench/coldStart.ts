@@ -6,27 +6,46 @@ import { openSession, slowCpu, throttleNetwork, type Stored } from './browser';
 export type Target = { url: string; words: string; stored?: Stored };
 
 export type ColdStart = {
-  // From navigation start to the first animation frame whose page text holds the words.
+  // From navigation start to the first paint that shows the words (see screenTime).
   screenMs: number;
   firstContentfulPaintMs: number;
   // Scripts and style sheets that had arrived by that frame.
   startFiles: string[];
 };
 
-type Probe = { screenAt: number | null };
+// When a frame found the words, and whether they were already there when the first contentful
+// paint's entry arrived, before any frame had found them.
+type Probe = { screenAt: number | null; inFirstPaint: boolean };
+
+// The time the words reached the screen. A page whose text comes in its HTML shows it in its very
+// first paint, which may come before any frame the probe looks at (or before its callback finds
+// the text): the first contentful paint counts then. Else the frame whose callback found the words.
+export function screenTime(foundAt: number, firstPaintAt: number, inFirstPaint: boolean): number {
+  return inFirstPaint || foundAt <= firstPaintAt ? firstPaintAt : foundAt;
+}
 
 // From the document's first script on: each animation frame reads the drawn text until it holds the
-// words. innerText leaves out what is not drawn.
+// words, and the first contentful paint's entry is checked against the text on arrival. innerText
+// leaves out what is not drawn.
 function watchForWords(words: string) {
-  const probe: Probe = { screenAt: null };
+  const probe: Probe = { screenAt: null, inFirstPaint: false };
   (window as unknown as { benchProbe: Probe }).benchProbe = probe;
+  const shown = () => document.body?.innerText.includes(words) ?? false;
   // As the look-up's probe: the time the frame's callback finds the words, not the frame's own
   // timestamp, which can come before the task that drew them had ended.
   const look = () => {
-    if (document.body?.innerText.includes(words)) probe.screenAt = performance.now();
+    if (shown()) probe.screenAt ??= performance.now();
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
+  new PerformanceObserver((entries, observer) => {
+    if (!entries.getEntriesByName('first-contentful-paint')[0]) return;
+    observer.disconnect();
+    if (probe.screenAt === null && shown()) {
+      probe.inFirstPaint = true;
+      probe.screenAt = performance.now();
+    }
+  }).observe({ type: 'paint', buffered: true });
 }
 
 const probed = (page: Page) =>
@@ -53,8 +72,12 @@ export async function coldStart(
     if (options.slowNetwork) await throttleNetwork(cdp);
     await page.addInitScript(watchForWords, target.words);
     await page.goto(target.url, { waitUntil: 'commit' });
-    const screenMs = (await (await probed(page)).jsonValue()) as number;
+    const foundAt = (await (await probed(page)).jsonValue()) as number;
     const firstContentfulPaintMs = (await (await firstContentfulPaint(page)).jsonValue()) as number;
+    const inFirstPaint = await page.evaluate(
+      () => (window as unknown as { benchProbe: Probe }).benchProbe.inFirstPaint,
+    );
+    const screenMs = screenTime(foundAt, firstContentfulPaintMs, inFirstPaint);
     const startFiles = await page.evaluate(
       (until) =>
         performance

@@ -110,6 +110,26 @@ describe('results.json figures', () => {
   });
 });
 
+describe('a figure under 1', () => {
+  const shift: RowSpec = {
+    name: 'layout shift',
+    unit: '',
+    budget: '≤ 0.01',
+    conditions: [{ of: 'value', op: '<=', limit: 0.01 }],
+  };
+  const row = summarize(shift, { value: [0.00424, 0.00031, 0.0096] });
+
+  it('keeps four decimals in results.json', () => {
+    expect(rounded(row)).toMatchObject({ value: 0.0042, range: [0.0003, 0.0096], met: true });
+  });
+
+  it('shows them in the table, with no unit after a figure without one', () => {
+    expect(table([{ spec: shift, row }]).split('\n')[2]).toBe(
+      '| layout shift | 0.0042 (0.00031–0.0096) | — | — | ≤ 0.01 | yes |',
+    );
+  });
+});
+
 describe('the table', () => {
   it('shows the excess where the budget bounds one, the ratio elsewhere, and each verdict', () => {
     const text = table([

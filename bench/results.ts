@@ -111,9 +111,10 @@ export function failed(spec: RowSpec, reason: string): Row {
 
 const round = (figure: number, digits: number) => Math.round(figure * 10 ** digits) / 10 ** digits;
 
-// The figures as results.json keeps them: rounded to what a measure can tell.
+// The figures as results.json keeps them: rounded to what a measure can tell, figures under 1 (a
+// layout shift) to four decimals.
 export function rounded(row: Row): Row {
-  const figure = (value: number) => round(value, 1);
+  const figure = (value: number) => round(value, Math.abs(value) < 1 ? 4 : 1);
   const pair = (pairOf: Range | null): Range | null => pairOf && [figure(pairOf[0]), figure(pairOf[1])];
   return {
     ...row,
@@ -133,11 +134,17 @@ export function rounded(row: Row): Row {
   };
 }
 
+// Figures under 1 show two significant digits.
 const number = (value: number) =>
-  value.toLocaleString('en-US', { maximumFractionDigits: Math.abs(value) >= 100 ? 0 : 1 });
+  value.toLocaleString(
+    'en-US',
+    Math.abs(value) < 1 && value !== 0
+      ? { maximumSignificantDigits: 2 }
+      : { maximumFractionDigits: Math.abs(value) >= 100 ? 0 : 1 },
+  );
 
 const withRange = (value: number, span: Range | null, unit: string) =>
-  `${number(value)} ${unit}` +
+  `${number(value)}${unit ? ` ${unit}` : ''}` +
   (span && span[0] !== span[1] ? ` (${number(span[0])}–${number(span[1])})` : '');
 
 // The comparison as the budget reads it: an excess where the budget bounds one, else the ratio.

@@ -8,8 +8,10 @@ import type { Browser } from '@playwright/test';
 import { scrollAds } from './ads';
 import { firstTabTitle } from './baseline/firstTabTitle';
 import { launch } from './browser';
-import { appWebDir, baselineWebDir, buildApp, buildBaseline } from './build';
+import { appWebDir, baselineWebDir, buildApp, buildBaseline, scriptDrawnWebDir } from './build';
 import { coldStart, gzipBytes, type ColdStart, type Target } from './coldStart';
+import { timeToInteractive, type Interactive } from './interactive';
+import { lighthouseRun, type LighthouseRun } from './lighthouse';
 import { homeWords, learnLookUp, lookUp, signedIn, type LookUp } from './lookUp';
 import { failed, rounded, summarize, table, type Row, type RowSpec, type Samples } from './results';
 import { loadSearch, sampleAnswer, searchConnections, startSearchServer, type LoadRun } from './searchLoad';
@@ -18,9 +20,20 @@ import { serveWeb } from './serve';
 const runs = runCount(process.env.OQ_BENCH_RUNS);
 const searchSeconds = 5;
 const basePort = portSetting(process.env.OQ_BENCH_PORT);
-const ports = { app: basePort, baseline: basePort + 1, searchApp: basePort + 2, searchBare: basePort + 3 };
+const ports = {
+  app: basePort,
+  baseline: basePort + 1,
+  searchApp: basePort + 2,
+  searchBare: basePort + 3,
+  scriptDrawn: basePort + 4,
+  // The DevTools port of the browser Lighthouse drives.
+  lighthouse: basePort + 5,
+};
+// A Lighthouse run takes half a minute or more: up to 5 of them a side.
+const lighthouseRuns = Math.min(runs, 5);
 const resultsFile = path.join(__dirname, 'results.json');
 const newUserWords = 'قم بالتسجيل في التطبيق';
+const phoneFieldLabel = 'رقم الهاتف';
 
 function runCount(setting: string | undefined): number {
   if (setting === undefined || setting === '') return 7;
@@ -44,22 +57,22 @@ const specs = {
     name: 'cold start, new user',
     unit: 'ms',
     baseline: 'bare page',
-    budget: '≤ 1.00×',
-    conditions: [ratioAtMost(1)],
+    budget: '≤ 0.50×',
+    conditions: [ratioAtMost(0.5)],
   },
   signedIn: {
     name: 'cold start, signed in',
     unit: 'ms',
     baseline: 'bare page',
-    budget: '≤ 1.10×',
-    conditions: [ratioAtMost(1.1)],
+    budget: '≤ 1.00×',
+    conditions: [ratioAtMost(1)],
   },
   slowNetwork: {
     name: 'cold start, new user, slow network (1.6 Mbit/s, 150 ms round trip): first contentful paint',
     unit: 'ms',
     baseline: 'bare page',
-    budget: '≤ 1.00×',
-    conditions: [ratioAtMost(1)],
+    budget: '≤ 0.30×',
+    conditions: [ratioAtMost(0.3)],
   },
   startBundle: {
     name: 'start bundle, gzip',
@@ -67,6 +80,48 @@ const specs = {
     baseline: 'bare page',
     budget: '≤ the bare page',
     conditions: [{ of: 'excess', op: '<=', limit: 0 }],
+  },
+  interactive: {
+    name: 'time to interactive, new user (1.6 Mbit/s, 150 ms round trip): navigation → a digit typed every 50 ms held in the state',
+    unit: 'ms',
+    baseline: 'the same build, first screen drawn by the script',
+    budget: '≤ 1.00×',
+    conditions: [ratioAtMost(1)],
+  },
+  lighthouseScore: {
+    name: 'Lighthouse 12 mobile, applied throttling, served uncompressed: performance score',
+    unit: 'points',
+    baseline: 'bare page',
+    budget: '≥ 90',
+    conditions: [{ of: 'value', op: '>=', limit: 90 }],
+  },
+  lighthousePaint: {
+    name: 'Lighthouse: first contentful paint',
+    unit: 'ms',
+    baseline: 'bare page',
+    budget: '≤ 0.20×',
+    conditions: [ratioAtMost(0.2)],
+  },
+  lighthouseLargest: {
+    name: 'Lighthouse: largest contentful paint',
+    unit: 'ms',
+    baseline: 'bare page',
+    budget: '≤ 0.30×',
+    conditions: [ratioAtMost(0.3)],
+  },
+  lighthouseShift: {
+    name: 'Lighthouse: cumulative layout shift',
+    unit: '',
+    baseline: 'bare page',
+    budget: '≤ 0.01',
+    conditions: [{ of: 'value', op: '<=', limit: 0.01 }],
+  },
+  lighthouseBestPractices: {
+    name: 'Lighthouse: best practices score',
+    unit: 'points',
+    baseline: 'bare page',
+    budget: '100',
+    conditions: [{ of: 'value', op: '>=', limit: 100 }],
   },
   lookUp: {
     name: 'look-up: button press → mark in the viewport',
@@ -150,15 +205,15 @@ async function attempt<T>(take: () => Promise<T>, tries = 2): Promise<T> {
 }
 
 // A discarded warm-up, then the runs; app and bare page alternate, each pair in turns first.
-async function sideBySide<T>(what: string, app: () => Promise<T>, baseline: () => Promise<T>) {
+async function sideBySide<T>(what: string, app: () => Promise<T>, baseline: () => Promise<T>, count = runs) {
   const taken = { app: [] as T[], baseline: [] as T[] };
-  for (let run = 0; run <= runs; run++) {
+  for (let run = 0; run <= count; run++) {
     const pair = run % 2 === 0 ? (['app', 'baseline'] as const) : (['baseline', 'app'] as const);
     for (const side of pair) {
       const figures = await attempt(side === 'app' ? app : baseline);
       if (run > 0) taken[side].push(figures);
     }
-    log(`${what}: ${run === 0 ? 'warm-up' : `run ${run} of ${runs}`}`);
+    log(`${what}: ${run === 0 ? 'warm-up' : `run ${run} of ${count}`}`);
   }
   return taken;
 }
@@ -176,7 +231,41 @@ async function repeated<T>(what: string, take: () => Promise<T>, tries?: number)
 const kib = (bytes: number) => bytes / 1024;
 const mb = (bytes: number) => bytes / 1_000_000;
 
-async function measureBrowser(browser: Browser, appUrl: string, baselineUrl: string): Promise<void> {
+type Urls = { app: string; baseline: string; scriptDrawn: string };
+
+const lighthouseKeys = [
+  'lighthouseScore',
+  'lighthousePaint',
+  'lighthouseLargest',
+  'lighthouseShift',
+  'lighthouseBestPractices',
+] as const satisfies Key[];
+
+// Lighthouse runs in browsers of its own, one a run: none of the other rows' browser is open then.
+async function measureLighthouse(urls: Urls): Promise<void> {
+  await measure([...lighthouseKeys], async () => {
+    const run = (url: string) => () => lighthouseRun(url, ports.lighthouse);
+    const taken = await sideBySide('Lighthouse', run(urls.app), run(urls.baseline), lighthouseRuns);
+    const of = (pick: (one: LighthouseRun) => number) => ({
+      value: taken.app.map(pick),
+      baseline: taken.baseline.map(pick),
+    });
+    const failing = (runs: LighthouseRun[]) => [...new Set(runs.flatMap((one) => one.failedBestPractices))];
+    log(
+      `best practices failed: app [${failing(taken.app).join(', ')}], bare page [${failing(taken.baseline).join(', ')}]`,
+    );
+    return {
+      lighthouseScore: of((one) => one.performance),
+      lighthousePaint: of((one) => one.firstContentfulPaintMs),
+      lighthouseLargest: of((one) => one.largestContentfulPaintMs),
+      lighthouseShift: of((one) => one.layoutShift),
+      lighthouseBestPractices: of((one) => one.bestPractices),
+    };
+  });
+}
+
+async function measureBrowser(browser: Browser, urls: Urls): Promise<void> {
+  const { app: appUrl, baseline: baselineUrl } = urls;
   const start =
     (target: Target, slowNetwork = false) =>
     () =>
@@ -203,6 +292,12 @@ async function measureBrowser(browser: Browser, appUrl: string, baselineUrl: str
     const taken = await sideBySide('slow network', start(newUser, true), start(bare, true));
     const paints = (starts: ColdStart[]) => starts.map((one) => one.firstContentfulPaintMs);
     return { slowNetwork: { value: paints(taken.app), baseline: paints(taken.baseline) } };
+  });
+  await measure(['interactive'], async () => {
+    const start = (url: string) => () => timeToInteractive(browser, url, phoneFieldLabel);
+    const taken = await sideBySide('time to interactive', start(appUrl), start(urls.scriptDrawn));
+    const times = (starts: Interactive[]) => starts.map((one) => one.interactiveMs);
+    return { interactive: { value: times(taken.app), baseline: times(taken.baseline) } };
   });
   await measure(['lookUp', 'share'], async () => {
     const learned = await attempt(() => learnLookUp(browser, appUrl));
@@ -277,9 +372,23 @@ function build(what: string, make: () => void): string | null {
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const browserKeys: Key[] = ['newUser', 'startBundle', 'signedIn', 'slowNetwork', 'lookUp', 'share', 'ads'];
+  const browserKeys: Key[] = [
+    'newUser',
+    'startBundle',
+    'signedIn',
+    'slowNetwork',
+    'interactive',
+    'lookUp',
+    'share',
+    'ads',
+    ...lighthouseKeys,
+  ];
   const buildFailure = wanted(browserKeys)
-    ? (build('the app build', buildApp) ?? build('the bare page build', buildBaseline))
+    ? (build('the app build', buildApp) ??
+      (wanted(['interactive'])
+        ? build('the build drawn by its script', () => buildApp({ drawnAtExport: false }))
+        : null) ??
+      build('the bare page build', buildBaseline))
     : null;
   if (!wanted(browserKeys)) {
     // nothing to measure in the browser
@@ -288,17 +397,26 @@ async function main(): Promise<void> {
   } else {
     const app = await serveWeb(appWebDir, ports.app, { ads: true });
     const baseline = await serveWeb(baselineWebDir, ports.baseline);
+    // Left unserved (its row fails) when only rows without it are measured.
+    const scriptDrawn = wanted(['interactive'])
+      ? await serveWeb(scriptDrawnWebDir, ports.scriptDrawn, { ads: true })
+      : null;
+    const urls = { app: app.url, baseline: baseline.url, scriptDrawn: scriptDrawn?.url ?? '' };
     let browser: Browser | null = null;
     try {
       browser = await launch();
       chromiumVersion = browser.version();
-      await measureBrowser(browser, app.url, baseline.url);
+      await measureBrowser(browser, urls);
+      await browser.close();
+      browser = null;
+      await measureLighthouse(urls);
     } catch (error) {
       for (const key of browserKeys) rows[key] ??= failed(specs[key], message(error));
     } finally {
       await browser?.close();
       await app.close();
       await baseline.close();
+      await scriptDrawn?.close();
     }
   }
   await measureSearch();
