@@ -1,5 +1,6 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
+import { headerImageStyles as styles } from './headerImageStyles';
 import { images } from './images';
 
 // The green picture across the top of a screen, drawn behind what follows it.
@@ -10,8 +11,3 @@ export function HeaderImage({ height }: { height: number }) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  wrap: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
-  image: { width: '100%', height: '100%' },
-});
