@@ -144,7 +144,7 @@ async function main() {
   const only = process.argv.slice(2);
   let total = 0;
   for (const picture of pictures()) {
-    if (only.length > 0 && !only.some((o) => picture.target.includes(o))) continue;
+    if (only.length > 0 && !only.some((o) => path.basename(picture.target).includes(o))) continue;
     const { drawn, file } = await render(picture);
     const outPath = path.join(root, picture.target);
     fs.mkdirSync(path.dirname(outPath), { recursive: true });
