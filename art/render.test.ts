@@ -90,10 +90,9 @@ describe('a PNG of a drawing', () => {
     const png = await encodePng(drawn);
     expect((await sharp(png).metadata()).isPalette).toBe(true);
     const out = await readPixels(png);
-    for (let i = 3; i < out.data.length; i += 4) {
-      expect(out.data[i] === 0).toBe(fresh.data[i] === 0);
-      expect(out.data[i] === 255).toBe(fresh.data[i] === 255);
-    }
+    const moved = (alpha: number) =>
+      out.data.filter((v, i) => i % 4 === 3 && (v === alpha) !== (fresh.data[i] === alpha)).length;
+    expect({ clear: moved(0), solid: moved(255) }).toEqual({ clear: 0, solid: 0 });
     expect(difference(out, fresh).mean).toBeLessThan(1);
   });
 
@@ -135,7 +134,8 @@ describe.each(pictures().filter((p) => p.webpQuality === undefined))(
         width: fresh.width,
         height: fresh.height,
       });
-      expect(Buffer.from(shipped.data).equals(Buffer.from(fresh.data))).toBe(true);
+      const changed = shipped.data.filter((v, i) => v !== fresh.data[i]).length;
+      expect(changed).toBe(0);
     });
 
     // A palette keeps a drawing of at most 256 colours exactly; past that the quantiser moves
@@ -147,10 +147,11 @@ describe.each(pictures().filter((p) => p.webpQuality === undefined))(
       expect(d.worstBlock).toBeLessThan(4);
     });
 
-    it(picture.rgbWhenOpaque ? 'has no alpha channel when it is opaque' : 'is a palette PNG', () => {
-      if (!picture.rgbWhenOpaque) expect(metadata.isPalette).toBe(true);
-      else if (drawing.data.every((v, i) => i % 4 !== 3 || v === 255))
-        expect(metadata).toMatchObject({ channels: 3, hasAlpha: false });
+    it('is full colour without an alpha channel if it is an opaque icon, else a palette PNG', () => {
+      const opaque = drawing.data.every((v, i) => i % 4 !== 3 || v === 255);
+      if (picture.rgbWhenOpaque && opaque)
+        expect(metadata).toMatchObject({ channels: 3, hasAlpha: false, isPalette: false });
+      else expect(metadata.isPalette).toBe(true);
     });
   },
 );
