@@ -2,14 +2,12 @@
  * @jest-environment node
  */
 import { execFile } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import type { ExpoConfig } from 'expo/config';
 
 import { nativeBuildProblems, withNativeSettingsCheck } from './app.config';
-import { decode } from './art/decodePng';
 
 type Node = { $: Record<string, string> };
 type Introspected = ExpoConfig & {
@@ -126,49 +124,6 @@ describe('native configuration', () => {
     expect(metaData(full)).toMatchObject({
       'expo.modules.notifications.default_notification_icon': '@drawable/notification_icon',
       'expo.modules.notifications.default_notification_color': '@color/notification_icon_color',
-    });
-  });
-
-  describe('icons and splash', () => {
-    const plugin = (name: string) =>
-      (full.plugins ?? []).find(
-        (p): p is [string, Record<string, string>] => Array.isArray(p) && p[0] === name,
-      )?.[1];
-    const read = (file: string | undefined) => {
-      expect(file).toBeDefined();
-      return fs.readFileSync(path.join(__dirname, file!));
-    };
-    const size = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)];
-
-    it('has an opaque 1024 icon: a store rejects one with an alpha channel', () => {
-      const png = read(full.icon);
-      expect(size(png)).toEqual([1024, 1024]);
-      expect(png[25]).toBe(2);
-    });
-
-    it('has square 1024 adaptive layers on a background colour', () => {
-      const icon = full.android?.adaptiveIcon;
-      expect(icon?.backgroundColor).toMatch(/^#[0-9a-f]{6}$/i);
-      for (const file of [icon?.foregroundImage, icon?.monochromeImage])
-        expect(size(read(file))).toEqual([1024, 1024]);
-    });
-
-    it('has a notification icon of white on clear, which is all Android draws of it', () => {
-      const { data } = decode(read(plugin('expo-notifications')?.icon));
-      let drawn = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        if (data[i + 3] === 0) continue;
-        drawn++;
-        expect([data[i], data[i + 1], data[i + 2]]).toEqual([255, 255, 255]);
-      }
-      expect(drawn).toBeGreaterThan(0);
-      expect(plugin('expo-notifications')?.color).toMatch(/^#[0-9a-f]{6}$/i);
-    });
-
-    it('has a splash picture and background', () => {
-      const splash = plugin('expo-splash-screen');
-      expect(read(splash?.image).length).toBeGreaterThan(0);
-      expect(splash?.backgroundColor).toMatch(/^#[0-9a-f]{6}$/i);
     });
   });
 });

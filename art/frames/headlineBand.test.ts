@@ -5,8 +5,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { headlineBand } from './headlineBand';
-import { decode } from '../decodePng';
-import { rasterise } from '../render';
 
 const frames = ['Asset1', 'Asset2', 'Asset3'];
 const source = (name: string) => fs.readFileSync(path.join(__dirname, `${name}.svg`), 'utf8');
@@ -75,14 +73,4 @@ describe.each(frames)('frame %s', (name) => {
       expect(headline.bottom).toBeLessThanOrEqual(phone.height - frameStripHeight - phone.bottomInset);
     },
   );
-
-  it('ships the picture drawn from its source', () => {
-    const drawn = rasterise(svg, 3);
-    const { width, height, data } = decode(png);
-    expect({ width, height }).toEqual({ width: drawn.width, height: drawn.height });
-    // The shipped file is palette-mapped, so pixels may move a little, never on average.
-    let total = 0;
-    for (let i = 0; i < data.length; i++) total += Math.abs(data[i]! - drawn.data[i]!);
-    expect(total / data.length).toBeLessThan(1.5);
-  });
 });

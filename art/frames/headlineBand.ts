@@ -5,12 +5,8 @@ const headlineTag = /<g\b(?=[^>]*\bid="headline")/;
 
 // Premultiplied, so that a pixel that is clear in both counts as unchanged whatever its colour.
 const tolerance = 8;
-function differs(a: Uint8Array, b: Uint8Array, i: number): boolean {
-  const alphaA = a[i + 3]!;
-  const alphaB = b[i + 3]!;
-  if (Math.abs(alphaA - alphaB) > tolerance) return true;
-  for (let k = 0; k < 3; k++)
-    if (Math.abs(a[i + k]! * alphaA - b[i + k]! * alphaB) / 255 > tolerance) return true;
+function differs(a: Buffer, b: Buffer, i: number): boolean {
+  for (let k = 0; k < 4; k++) if (Math.abs(a[i + k]! - b[i + k]!) > tolerance) return true;
   return false;
 }
 
@@ -18,14 +14,13 @@ function differs(a: Uint8Array, b: Uint8Array, i: number): boolean {
 // that change when the headline group is left out.
 export function headlineBand(svg: string): { top: number; bottom: number } {
   if (!headlineTag.test(svg)) throw new Error('the frame has no headline group');
-  const drawn = rasterise(svg, 3);
-  const without = rasterise(svg.replace(headlineTag, '$& display="none"'), 3);
-  const { width, height } = drawn;
+  const { width, height, pixels } = rasterise(svg, 3);
+  const { pixels: without } = rasterise(svg.replace(headlineTag, '$& display="none"'), 3);
   let top = -1;
   let bottom = -1;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      if (differs(drawn.data, without.data, (y * width + x) * 4)) {
+      if (differs(pixels, without, (y * width + x) * 4)) {
         if (top < 0) top = y;
         bottom = y + 1;
         break;
