@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
 
 import type { Db } from './db';
 import { replyWithError } from './errors';
@@ -29,21 +29,18 @@ export type ManagementOptions = {
 
 const tags = ['management'];
 const account = { userName: Text(), password: Text() };
-const banner = Type.Object({ ...account, adType: Type.Literal('Banner') });
 const paging = { page: WholeNumber(1, 1_000_000), size: WholeNumber(1, 100) };
-// With governate, even null, the general list becomes the near-you list.
-const general = Type.Object({
-  ...account,
-  ...paging,
-  adType: Type.Literal('general'),
-  governate: Type.Optional(TextOrNull()),
-});
+type Account = { userName: string; password: string };
+type AdsRequest =
+  | (Account & { adType: 'Banner' })
+  // With governate, even null, the general list becomes the near-you list.
+  | (Account & { adType: 'general'; page: number; size: number; governate?: string | null });
 
 export const managementSchemas = {
   // Paging applies to the general lists only: a banner request's other members are not looked at.
   advertisements: {
     tags,
-    body: Type.Unsafe<Static<typeof banner> | Static<typeof general>>({
+    body: Type.Unsafe<AdsRequest>({
       ...Type.Object({ ...account, adType: OneOfTexts(['Banner', 'general']) }),
       if: { properties: { adType: { const: 'general' } }, required: ['adType'] },
       then: Type.Object({ ...paging, governate: Type.Optional(TextOrNull()) }),
