@@ -51,11 +51,12 @@ function fieldsOf(schema: Schema): [string, Schema][] {
 }
 
 function fieldProblem(key: string, field: Schema, errors: FastifySchemaValidationError[]): string {
-  const nonNull = field.anyOf?.find((branch) => branch.type !== 'null');
-  if (nonNull) {
-    // A value of the wrong type fails every branch; one of the right type fails only its own rules.
-    const ownRule = errors.some((e) => e.keyword !== 'type' && e.keyword !== 'anyOf');
-    return ownRule ? fieldProblem(key, nonNull, errors) : `${key} must be a text or null`;
+  const branch = field.anyOf?.findIndex((option) => option.type !== 'null') ?? -1;
+  if (branch !== -1) {
+    // A value of the wrong type fails every branch; a text fails only the rules of its own.
+    const own = errors.filter((e) => e.schemaPath.includes(`/anyOf/${branch}/`));
+    const ownRule = own.some((e) => e.keyword !== 'type');
+    return ownRule ? fieldProblem(key, field.anyOf![branch]!, own) : `${key} must be a text or null`;
   }
   if (field.type === 'integer')
     return `${key} must be a whole number from ${field.minimum} to ${field.maximum}`;
