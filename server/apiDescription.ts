@@ -1,7 +1,15 @@
 import type { SwaggerOptions } from '@fastify/swagger';
+import { Type } from 'typebox';
+
+const errorForms: Record<string, object> = {
+  results: Type.Object({ errorMessage: Type.String() }),
+  sms: Type.Object({ errorMessage: Type.String() }),
+  management: Type.Object({ status: Type.Literal('error'), message: Type.String() }),
+};
 
 // The OpenAPI document of the three services as the app calls them; other routes carry no tag and are
-// left out.
+// left out. A route's `answer` is shown as its answer here only: fastify would serialize answers by a
+// response schema, and the services send theirs as they are.
 export const apiDescription: SwaggerOptions = {
   openapi: {
     openapi: '3.1.0',
@@ -9,9 +17,8 @@ export const apiDescription: SwaggerOptions = {
       title: 'Results, management and SMS code services',
       version: '1.0.0',
       description:
-        'The requests the app sends and the answers it reads. A refused request is answered 4xx with ' +
-        '{ "errorMessage": "..." } by the results and SMS code services and with ' +
-        '{ "status": "error", "message": "..." } by the management service.',
+        'The requests the app sends and the answers it reads. A refused request is answered 4xx in the ' +
+        "error form of its service; the app shows no service's error text.",
     },
     tags: [
       { name: 'results', description: 'Results service: exam results, favourites, lists, notifications' },
@@ -20,4 +27,20 @@ export const apiDescription: SwaggerOptions = {
     ],
   },
   hideUntagged: true,
+  transform: ({ schema, url }) => {
+    if (!schema) return { schema, url };
+    const { answer, ...rest } = schema as typeof schema & { answer?: object };
+    const tag = rest.tags?.[0];
+    const refused = tag ? errorForms[tag] : undefined;
+    return {
+      url,
+      schema: {
+        ...rest,
+        response: {
+          ...(answer && { 200: { description: 'The answer', ...answer } }),
+          ...(refused && { '4XX': { description: 'A refused request', ...refused } }),
+        },
+      },
+    };
+  },
 };

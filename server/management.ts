@@ -36,6 +36,17 @@ type AdsRequest =
   // With governate, even null, the general list becomes the near-you list.
   | (Account & { adType: 'general'; page: number; size: number; governate?: string | null });
 
+const advertisement = Type.Object({
+  id: Type.Integer(),
+  ad_Banner: Type.String({ description: 'PNG picture, Base64' }),
+  ad_Title: Type.String(),
+  ad_Link: Type.String({ description: 'web address of the ad page' }),
+});
+const lists = ['gender', 'relation', 'university', 'governate'].map((name) => [
+  name,
+  Type.Array(Type.String()),
+]);
+
 export const managementSchemas = {
   // Paging applies to the general lists only: a banner request's other members are not looked at.
   advertisements: {
@@ -45,8 +56,13 @@ export const managementSchemas = {
       if: { properties: { adType: { const: 'general' } }, required: ['adType'] },
       then: Type.Object({ ...paging, governate: Type.Optional(TextOrNull()) }),
     }),
+    answer: Type.Object({ status: Type.Literal('success'), advertisements: Type.Array(advertisement) }),
   },
-  formOptions: { tags, body: Type.Object(account) },
+  formOptions: {
+    tags,
+    body: Type.Object(account),
+    answer: Type.Object({ status: Type.Literal('success'), ...Object.fromEntries(lists) }),
+  },
 };
 
 const isObject = (value: unknown): value is Record<string, unknown> =>

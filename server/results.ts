@@ -21,6 +21,19 @@ export function wrappedRecord(row: StudentRow): Record<string, { S: string }> {
 const columns = recordFields.map((f) => `s.${f}`).join(', ');
 
 const tags = ['results'];
+const texts = Type.Array(Type.String());
+const plain = Type.Object(Object.fromEntries(recordFields.map((f) => [f, Type.String()])));
+const wrapped = Type.Object(
+  Object.fromEntries(recordFields.map((f) => [f, Type.Object({ S: Type.String() })])),
+);
+const attributes = Type.Object({
+  Attributes: Type.Object({
+    userid: Type.String(),
+    seating_number: Type.String(),
+    device_token: TextOrNull(),
+  }),
+});
+const success = Type.Object({ status: Type.Literal('success') });
 const favourite = { userid: NonBlankText(), seating_number: SeatNumber() };
 // The app sends what it has stored, and JSON null for what it has not; the device token may be left out.
 const registrationAnswers = {
@@ -32,25 +45,50 @@ const registrationAnswers = {
 };
 
 export const resultsSchemas = {
-  favourites: { tags, querystring: Type.Object({ userid: Text() }) },
+  favourites: { tags, querystring: Type.Object({ userid: Text() }), answer: Type.Array(wrapped) },
   addFavourite: {
     tags,
     body: Type.Object({ ...favourite, device_token: Type.Optional(TextOrNull()) }),
+    answer: attributes,
   },
-  removeFavourite: { tags, body: Type.Object(favourite) },
+  removeFavourite: { tags, body: Type.Object(favourite), answer: attributes },
   search: {
     tags,
     body: Type.Object({ seating_number: SeatNumber(), year: Year(), city: Text(), branch: Text() }),
+    answer: Type.Array(plain),
   },
-  branches: { tags },
-  topTen: { tags, querystring: Type.Object({ branch: Text() }) },
-  districts: { tags },
-  schools: { tags, querystring: Type.Object({ district: Text() }) },
-  schoolBranches: { tags, body: Type.Object({ district: Text(), school: Text(), year: Year() }) },
+  branches: { tags, answer: texts },
+  topTen: {
+    tags,
+    querystring: Type.Object({ branch: Text() }),
+    answer: Type.Array(
+      Type.Object({
+        mark: Type.String(),
+        full_name: Type.String(),
+        st_sequence: Type.String(),
+        district: Type.String(),
+      }),
+    ),
+  },
+  districts: { tags, answer: texts },
+  schools: { tags, querystring: Type.Object({ district: Text() }), answer: texts },
+  schoolBranches: {
+    tags,
+    body: Type.Object({ district: Text(), school: Text(), year: Year() }),
+    answer: texts,
+  },
   // Without a stored number the app sends null: that user sees the general notifications.
-  notifications: { tags, body: Type.Object({ userid: TextOrNull() }) },
-  registration: { tags, body: Type.Object({ userid: TextOrNull(), ...registrationAnswers }) },
-  currentUser: { tags, body: Type.Object({ PID: Text(), ...registrationAnswers }) },
+  notifications: {
+    tags,
+    body: Type.Object({ userid: TextOrNull() }),
+    answer: Type.Array(Type.Object({ title: Type.String(), body: Type.String() })),
+  },
+  registration: {
+    tags,
+    body: Type.Object({ userid: TextOrNull(), ...registrationAnswers }),
+    answer: success,
+  },
+  currentUser: { tags, body: Type.Object({ PID: Text(), ...registrationAnswers }), answer: success },
 };
 
 export async function resultsRoutes(root: FastifyInstance, options: { db: Db }): Promise<void> {

@@ -25,6 +25,7 @@ export const smsSchemas = {
       password: Text(),
       msisdn: Type.String({ pattern: '^5[69][0-9]{7}$', description: 'nine digits starting with 59 or 56' }),
     }),
+    answer: Type.Object({ pin: Type.String({ description: 'the code sent by SMS' }) }),
   },
 };
 
