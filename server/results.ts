@@ -44,6 +44,7 @@ const registrationAnswers = {
   device_token: Type.Optional(TextOrNull()),
 };
 
+// `answer` is the answer as the OpenAPI document shows it; fastify does not serialize by it.
 export const resultsSchemas = {
   favourites: { tags, querystring: Type.Object({ userid: Text() }), answer: Type.Array(wrapped) },
   addFavourite: {
