@@ -1,8 +1,7 @@
 // Request schemas of the routes and the message a refused request gets: each route declares its body,
 // query and parameters; a request that does not fit is answered 4xx in the service's own error form,
 // naming the first field that is wrong in the order the schema lists them.
-import type { FastifySchemaValidationError } from 'fastify/types/schema';
-import type { RouteOptions } from 'fastify';
+import type { FastifySchemaValidationError, RouteOptions } from 'fastify';
 import { Type } from 'typebox';
 
 export class BadRequest extends Error {
@@ -92,11 +91,8 @@ export function refusalMessage(
   // A query value is a text; anything else is a name given more than once.
   if (part === 'querystring') return `the query ${key} must be given once`;
   const field = fields.find(([name]) => name === key)?.[1] ?? {};
-  return fieldProblem(
-    key,
-    field,
-    errors.filter((e) => keyOf(e) === key),
-  );
+  const own = errors.filter((e) => keyOf(e) === key);
+  return fieldProblem(key, field, own);
 }
 
 // Set on every route as it is added, so each refused request gets the message above, in the error form
