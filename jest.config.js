@@ -1,3 +1,9 @@
+// Code run by Node; typebox ships ES modules only, which jest's module system takes only transformed.
+const nodeTransform = {
+  transform: { '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transformIgnorePatterns: ['/node_modules/(?!typebox/)'],
+};
+
 module.exports = {
   // Screens drawn with real lists take a few seconds on a loaded machine.
   testTimeout: 20_000,
@@ -22,20 +28,20 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      ...nodeTransform,
     },
     {
       // The export's own steps run in Node, as `npm run export:web` runs them.
       displayName: 'scripts',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      ...nodeTransform,
     },
     {
       displayName: 'bench',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/bench/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      ...nodeTransform,
     },
   ],
 };

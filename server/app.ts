@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
+import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { analyticsRoutes } from './analytics';
+import { apiDescription } from './apiDescription';
 import { loadBanners } from './banners';
 import { openDatabase } from './db';
 import { devRoutes, Faults, installFaults, PushHub } from './dev';
@@ -12,7 +14,7 @@ import { adPageRoutes, managementError, managementRoutes } from './management';
 import { resultsRoutes } from './results';
 import { securityHeaders } from './securityHeaders';
 import { smsRoutes } from './sms';
-import { normalOrigin } from './validate';
+import { normalOrigin, refuseInOwnWords, requestChecks } from './validate';
 import { sendWebFile, webRoutes } from './web';
 
 export type Accounts = {
@@ -37,6 +39,8 @@ export type ServerOptions = {
   devEndpoints?: boolean;
   // How long a request's headers and body may take to arrive; by default requestTimeoutMs.
   requestTimeoutMs?: number;
+  // Collects the services' routes for `app.swagger()`, the OpenAPI document.
+  describeApi?: boolean;
 };
 
 // A request not received whole by then is answered 408 and its connection closed, so a client that
@@ -83,6 +87,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const requestTimeout = options.requestTimeoutMs ?? requestTimeoutMs;
   const app = Fastify({
     logger: options.logger ?? false,
+    ajv: requestChecks,
     requestTimeout,
     // Node takes the headers' limit only when the server is made, and checks both every 30 s by default.
     http: {
@@ -95,6 +100,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const publicOrigin = () => configuredOrigin ?? listeningOrigin(app);
   const isAllowed = (origin: string) =>
     configuredAllowed ? configuredAllowed.includes(origin) : origin === publicOrigin();
+  app.addHook('onRoute', refuseInOwnWords);
+  if (options.describeApi) app.register(swagger, apiDescription);
   app.addHook('preClose', async () => push.close());
   app.addHook('onClose', async () => db.close());
 

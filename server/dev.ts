@@ -1,12 +1,14 @@
 import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 
 import { adFixtureRoutes } from './adFixture';
 import type { Db } from './db';
 import { replyWithError } from './errors';
-import { BadRequest, integer, jsonObject, nonEmptyText, text, type Json } from './validate';
+import { AnyObject, BadRequest, NonBlankText, OneOfTexts, Text, WholeNumber, type Json } from './validate';
 
 type FaultBody = { kind: 'none' } | { kind: 'not-json' } | { kind: 'json'; value: unknown };
 
@@ -27,28 +29,34 @@ const defaultStallMs = 120_000;
 
 export const notJsonBody = '<html><body>Service Unavailable</body></html>';
 
-export function parseFault(input: unknown): Fault {
-  const body = jsonObject(input);
-  const path = text(body, 'path');
-  if (!path.startsWith('/') || path.startsWith('/dev/'))
-    throw new BadRequest('path must be a path outside /dev');
-  const method = body.method === undefined ? null : text(body, 'method').toUpperCase();
-  const delayMs = body.delayMs === undefined ? 0 : integer(body, 'delayMs', 0, 120_000);
-  const status = body.status === undefined ? null : integer(body, 'status', 100, 599);
-  const remaining = body.times === undefined ? null : integer(body, 'times', 1, 1_000_000);
+export const faultSchema = Type.Object({
+  path: Type.String({ pattern: '^/(?!dev/)', description: 'a path outside /dev' }),
+  method: Type.Optional(Text()),
+  delayMs: Type.Optional(WholeNumber(0, 120_000)),
+  status: Type.Optional(WholeNumber(100, 599)),
+  times: Type.Optional(WholeNumber(1, 1_000_000)),
+  // "not-json" for an HTML page, "null" for JSON null, else that JSON.
+  body: Type.Optional(Type.Unknown()),
+  cut: Type.Optional(OneOfTexts(['stall', 'drop'])),
+  stallMs: Type.Optional(WholeNumber(1, 600_000)),
+});
+
+// The rules between members, beyond what the schema checks of each.
+export function parseFault(input: Static<typeof faultSchema>): Fault {
+  const { path, delayMs = 0, stallMs } = input;
+  const method = input.method === undefined ? null : input.method.toUpperCase();
+  const status = input.status ?? null;
+  const remaining = input.times ?? null;
   let answer: FaultBody = { kind: 'none' };
-  if ('body' in body) {
-    if (body.body === 'not-json') answer = { kind: 'not-json' };
-    else if (body.body === 'null') answer = { kind: 'json', value: null };
-    else answer = { kind: 'json', value: body.body };
+  if ('body' in input) {
+    if (input.body === 'not-json') answer = { kind: 'not-json' };
+    else if (input.body === 'null') answer = { kind: 'json', value: null };
+    else answer = { kind: 'json', value: input.body };
   }
   let cut: FaultCut | null = null;
-  if (body.cut === 'stall') {
-    const stallMs = body.stallMs === undefined ? defaultStallMs : integer(body, 'stallMs', 1, 600_000);
-    cut = { kind: 'stall', stallMs };
-  } else if (body.cut === 'drop') cut = { kind: 'drop' };
-  else if (body.cut !== undefined) throw new BadRequest('cut must be "stall" or "drop"');
-  if (body.stallMs !== undefined && cut?.kind !== 'stall') throw new BadRequest('stallMs needs cut "stall"');
+  if (input.cut === 'stall') cut = { kind: 'stall', stallMs: stallMs ?? defaultStallMs };
+  else if (input.cut === 'drop') cut = { kind: 'drop' };
+  if (stallMs !== undefined && cut?.kind !== 'stall') throw new BadRequest('stallMs needs cut "stall"');
   if (delayMs === 0 && status === null && answer.kind === 'none' && cut === null) {
     throw new BadRequest('a fault needs delayMs, status, body or cut');
   }
@@ -239,9 +247,10 @@ export class PushHub {
 }
 
 export async function devRoutes(
-  app: FastifyInstance,
+  root: FastifyInstance,
   options: { db: Db; faults: Faults; push: PushHub },
 ): Promise<void> {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const { db, faults, push } = options;
   const statements = {
     outbox: db.prepare(
@@ -260,11 +269,11 @@ export async function devRoutes(
 
   app.get('/health', async () => ({ ok: true }));
 
-  app.get('/sms-outbox', async (request) => {
-    const msisdn = (request.query as Json).msisdn;
-    if (msisdn !== undefined && typeof msisdn !== 'string') throw new BadRequest('msisdn must be given once');
-    return statements.outbox.all({ msisdn: msisdn ?? null });
-  });
+  app.get(
+    '/sms-outbox',
+    { schema: { querystring: Type.Object({ msisdn: Type.Optional(Text()) }) } },
+    async (request) => statements.outbox.all({ msisdn: request.query.msisdn ?? null }),
+  );
 
   app.get('/analytics', async () =>
     (statements.hits.all() as { hit: string }[]).map((row) => JSON.parse(row.hit) as Json),
@@ -276,12 +285,23 @@ export async function devRoutes(
     (statements.pushes.all() as { message: string }[]).map((row) => JSON.parse(row.message) as PushMessage),
   );
 
-  app.post('/push', async (request) => {
-    const body = jsonObject(request.body ?? {});
+  const pushSchema = {
+    body: Type.Object({
+      title: Type.Optional(Text()),
+      body: Type.Optional(Text()),
+      data: Type.Optional(AnyObject()),
+    }),
+  };
+  // A push with nothing to say may come without a body.
+  const bodyOrEmpty = async (request: FastifyRequest) => {
+    request.body ??= {};
+  };
+  app.post('/push', { schema: pushSchema, preValidation: bodyOrEmpty }, async (request) => {
+    const body = request.body;
     const notification: PushMessage['notification'] = {};
-    if (body.title !== undefined) notification.title = text(body, 'title');
-    if (body.body !== undefined) notification.body = text(body, 'body');
-    const data = body.data === undefined ? {} : jsonObject(body.data);
+    if (body.title !== undefined) notification.title = body.title;
+    if (body.body !== undefined) notification.body = body.body;
+    const data = body.data ?? {};
     const message: PushMessage = { messageId: crypto.randomUUID(), notification, data, sentTime: Date.now() };
     statements.addPush.run(JSON.stringify(message), new Date(message.sentTime).toISOString());
     return { delivered: push.broadcast(message), message };
@@ -303,20 +323,22 @@ export async function devRoutes(
     push.subscribe(reply.raw);
   });
 
-  app.post('/notifications', async (request) => {
-    const body = jsonObject(request.body);
-    const userid = body.userid === undefined || body.userid === null ? null : nonEmptyText(body, 'userid');
-    return statements.addNotification.get(
-      userid,
-      nonEmptyText(body, 'title'),
-      text(body, 'body'),
-      new Date().toISOString(),
-    );
+  const notificationSchema = {
+    body: Type.Object({
+      // Without one, the notification is for everyone.
+      userid: Type.Optional(Type.Union([NonBlankText(), Type.Null()])),
+      title: NonBlankText(),
+      body: Text(),
+    }),
+  };
+  app.post('/notifications', { schema: notificationSchema }, async (request) => {
+    const { userid = null, title, body } = request.body;
+    return statements.addNotification.get(userid, title, body, new Date().toISOString());
   });
 
   app.get('/faults', async () => faults.all());
 
-  app.post('/faults', async (request) => {
+  app.post('/faults', { schema: { body: faultSchema } }, async (request) => {
     const fault = parseFault(request.body);
     faults.add(fault);
     return { fault };

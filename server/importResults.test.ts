@@ -65,15 +65,28 @@ describe('parseCsv', () => {
   });
 
   it.each([
-    ['an unclosed quote', '"abc,d'],
-    ['a quote inside a bare field', 'ab"c,d'],
-    ['text after a closing quote', '"ab"c,d'],
-  ])('refuses %s', (_name, input) => {
+    ['an unclosed quote', '"abc,d', 'row 1, column 1: a quoted field is not closed'],
+    ['a quote inside a bare field', 'ab"c,d', 'row 1, column 1: a quote inside an unquoted field'],
+    ['text after a closing quote', '"ab"c,d', 'row 1, column 1: text after a closing quote'],
+    [
+      'an unclosed quote after a blank line and a field over two lines',
+      'h\n"x\r\ny",z\n\nq,"نابلس\n',
+      'row 3 (line 5), column 2: a quoted field is not closed',
+    ],
+    ['a quote in the third field', 'h\r\na,b,c"d', 'row 2, column 3: a quote inside an unquoted field'],
+  ])('refuses %s, naming its row and column', (_name, input, message) => {
     expect(() => parseCsv(input)).toThrow(CsvSyntaxError);
+    expect(() => parseCsv(input)).toThrow(message);
   });
 
-  it('numbers records by the line they start on', () => {
-    expect(parseCsv('a\n"b\nc"\nd').map((r) => r.line)).toEqual([1, 2, 4]);
+  it.each([
+    ['LF', 'a\n"b\nc"\nd', [1, 2, 4]],
+    ['CRLF, with one inside quotes', 'a\r\n"b\r\nc"\r\nd', [1, 2, 4]],
+    ['CR', 'a\r"b\rc"\rd', [1, 2, 4]],
+    ['mixed line ends and blank lines', 'a\r\n\nb\n\r\nc\rd', [1, 3, 5, 6]],
+    ['Arabic before the line break', 'نابلس,"غزة\nخانيونس"\nd', [1, 3]],
+  ])('numbers records by the line they start on, with %s', (_name, input, lines) => {
+    expect(parseCsv(input).map((r) => r.line)).toEqual(lines);
   });
 });
 
@@ -157,7 +170,11 @@ describe('importResults', () => {
       /school is missing/,
     ],
     ['an unknown column', `${header},mark\n097200,2,1,a,b,c,${y},n,1`, /unknown column "mark"/],
-    ['a broken quote', `${header}\n"097200,2,1,a,b,c,${y},n`, /not closed/],
+    [
+      'a broken quote',
+      `${header}\n097200,"2,1,a,b,c,${y},n`,
+      /^row 2, column 2: a quoted field is not closed$/,
+    ],
   ])('refuses %s', (_name, content, message) => {
     const report = importResults(db, content);
     expect(report.ok).toBe(false);

@@ -1,9 +1,11 @@
 import crypto from 'node:crypto';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import type { Db } from './db';
 import { replyWithError } from './errors';
-import { BadRequest, integer, jsonObject, text, type Json } from './validate';
+import { BadRequest, OneOfTexts, Text, TextOrNull, WholeNumber } from './validate';
 
 export const managementError = (message: string) => ({ status: 'error', message });
 
@@ -25,7 +27,49 @@ export type ManagementOptions = {
   publicOrigin: () => string;
 };
 
-export async function managementRoutes(app: FastifyInstance, options: ManagementOptions): Promise<void> {
+const tags = ['management'];
+const account = { userName: Text(), password: Text() };
+const paging = { page: WholeNumber(1, 1_000_000), size: WholeNumber(1, 100) };
+type Account = { userName: string; password: string };
+type AdsRequest =
+  | (Account & { adType: 'Banner' })
+  // With governate, even null, the general list becomes the near-you list.
+  | (Account & { adType: 'general'; page: number; size: number; governate?: string | null });
+
+const advertisement = Type.Object({
+  id: Type.Integer(),
+  ad_Banner: Type.String({ description: 'PNG picture, Base64' }),
+  ad_Title: Type.String(),
+  ad_Link: Type.String({ description: 'web address of the ad page' }),
+});
+const lists = ['gender', 'relation', 'university', 'governate'].map((name) => [
+  name,
+  Type.Array(Type.String()),
+]);
+
+export const managementSchemas = {
+  // Paging applies to the general lists only: a banner request's other members are not looked at.
+  advertisements: {
+    tags,
+    body: Type.Unsafe<AdsRequest>({
+      ...Type.Object({ ...account, adType: OneOfTexts(['Banner', 'general']) }),
+      if: { properties: { adType: { const: 'general' } }, required: ['adType'] },
+      then: Type.Object({ ...paging, governate: Type.Optional(TextOrNull()) }),
+    }),
+    answer: Type.Object({ status: Type.Literal('success'), advertisements: Type.Array(advertisement) }),
+  },
+  formOptions: {
+    tags,
+    body: Type.Object(account),
+    answer: Type.Object({ status: Type.Literal('success'), ...Object.fromEntries(lists) }),
+  },
+};
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export async function managementRoutes(root: FastifyInstance, options: ManagementOptions): Promise<void> {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const { db, banners } = options;
   const statements = {
     banners: db.prepare("SELECT id, title, banner FROM ads WHERE ad_type = 'Banner' ORDER BY id"),
@@ -41,9 +85,11 @@ export async function managementRoutes(app: FastifyInstance, options: Management
     options: db.prepare('SELECT list, value FROM form_options ORDER BY list, position'),
   };
 
-  const checkAccount = (body: Json) => {
-    const userName = body.userName;
-    const password = body.password;
+  // The account is checked before anything else of the request, so a caller without it learns nothing
+  // of the request's rules; a body that is no object is left to its schema.
+  app.addHook('preValidation', async (request) => {
+    if (!isObject(request.body)) return;
+    const { userName, password } = request.body;
     if (typeof userName !== 'string' || typeof password !== 'string') {
       throw new BadRequest('userName and password are required', 401);
     }
@@ -51,29 +97,23 @@ export async function managementRoutes(app: FastifyInstance, options: Management
     const nameOk = sameSecret(userName, options.username);
     const passwordOk = sameSecret(password, options.password);
     if (!nameOk || !passwordOk) throw new BadRequest('the service account is not valid', 401);
-  };
+  });
 
-  app.post('/GetAdvertisments', async (request) => {
-    const body = jsonObject(request.body);
-    checkAccount(body);
-    const adType = text(body, 'adType');
+  app.post('/GetAdvertisments', { schema: managementSchemas.advertisements }, async (request) => {
+    const body = request.body;
     let rows: AdRow[];
-    if (adType === 'Banner') {
+    if (body.adType === 'Banner') {
       rows = statements.banners.all() as AdRow[];
-    } else if (adType === 'general') {
-      const page = integer(body, 'page', 1, 1_000_000);
-      const size = integer(body, 'size', 1, 100);
-      const offset = (page - 1) * size;
-      if (!('governate' in body)) {
-        rows = statements.general.all(size, offset) as AdRow[];
+    } else {
+      const offset = (body.page - 1) * body.size;
+      if (body.governate === undefined) {
+        rows = statements.general.all(body.size, offset) as AdRow[];
       } else if (body.governate === null) {
         // No stored governorate: the ads that belong to no governorate, that is the nationwide ones.
-        rows = statements.nationwide.all(size, offset) as AdRow[];
+        rows = statements.nationwide.all(body.size, offset) as AdRow[];
       } else {
-        rows = statements.nearYou.all(text(body, 'governate'), size, offset) as AdRow[];
+        rows = statements.nearYou.all(body.governate, body.size, offset) as AdRow[];
       }
-    } else {
-      throw new BadRequest('adType must be "Banner" or "general"');
     }
     const origin = options.publicOrigin();
     return {
@@ -87,8 +127,7 @@ export async function managementRoutes(app: FastifyInstance, options: Management
     };
   });
 
-  app.post('/GetRegistrationFormOptionValues', async (request) => {
-    checkAccount(jsonObject(request.body));
+  app.post('/GetRegistrationFormOptionValues', { schema: managementSchemas.formOptions }, async () => {
     const lists: Record<string, string[]> = { gender: [], relation: [], university: [], governate: [] };
     for (const { list, value } of statements.options.all() as { list: string; value: string }[]) {
       lists[list]?.push(value);
@@ -139,8 +178,10 @@ export async function adPageRoutes(
   options: { db: Db; banners: string[] },
 ): Promise<void> {
   const findAd = options.db.prepare('SELECT id, title, description, governate, banner FROM ads WHERE id = ?');
-  app.get('/ads/:id', async (request, reply) => {
-    const id = (request.params as { id: string }).id;
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  // Any id is taken; one that names no ad is a 404, as a missing page is.
+  api.get('/ads/:id', { schema: { params: Type.Object({ id: Text() }) } }, async (request, reply) => {
+    const id = request.params.id;
     const ad = /^[0-9]{1,9}$/.test(id) ? (findAd.get(Number(id)) as AdRow | undefined) : undefined;
     if (!ad) return reply.code(404).send({ errorMessage: 'no such advertisement' });
     return reply

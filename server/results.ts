@@ -1,19 +1,12 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import type { Db } from './db';
 import { studentFields, type StudentRow } from './students';
 import { replyWithError } from './errors';
 import { ResultsCache } from './resultsCache';
-import {
-  jsonObject,
-  nonEmptyText,
-  nullableText,
-  queryText,
-  seatNumber,
-  text,
-  textOrNull,
-  year,
-} from './validate';
+import { NonBlankText, SeatNumber, Text, TextOrNull, Year } from './validate';
 
 const recordFields = studentFields;
 
@@ -27,8 +20,82 @@ export function wrappedRecord(row: StudentRow): Record<string, { S: string }> {
 
 const columns = recordFields.map((f) => `s.${f}`).join(', ');
 
-export async function resultsRoutes(app: FastifyInstance, options: { db: Db }): Promise<void> {
+const tags = ['results'];
+const texts = Type.Array(Type.String());
+const plain = Type.Object(Object.fromEntries(recordFields.map((f) => [f, Type.String()])));
+const wrapped = Type.Object(
+  Object.fromEntries(recordFields.map((f) => [f, Type.Object({ S: Type.String() })])),
+);
+const attributes = Type.Object({
+  Attributes: Type.Object({
+    userid: Type.String(),
+    seating_number: Type.String(),
+    device_token: TextOrNull(),
+  }),
+});
+const success = Type.Object({ status: Type.Literal('success') });
+const favourite = { userid: NonBlankText(), seating_number: SeatNumber() };
+// The app sends what it has stored, and JSON null for what it has not; the device token may be left out.
+const registrationAnswers = {
+  gender: TextOrNull(),
+  university: TextOrNull(),
+  kinship: TextOrNull(),
+  governate: TextOrNull(),
+  device_token: Type.Optional(TextOrNull()),
+};
+
+// `answer` is the answer as the OpenAPI document shows it; fastify does not serialize by it.
+export const resultsSchemas = {
+  favourites: { tags, querystring: Type.Object({ userid: Text() }), answer: Type.Array(wrapped) },
+  addFavourite: {
+    tags,
+    body: Type.Object({ ...favourite, device_token: Type.Optional(TextOrNull()) }),
+    answer: attributes,
+  },
+  removeFavourite: { tags, body: Type.Object(favourite), answer: attributes },
+  search: {
+    tags,
+    body: Type.Object({ seating_number: SeatNumber(), year: Year(), city: Text(), branch: Text() }),
+    answer: Type.Array(plain),
+  },
+  branches: { tags, answer: texts },
+  topTen: {
+    tags,
+    querystring: Type.Object({ branch: Text() }),
+    answer: Type.Array(
+      Type.Object({
+        mark: Type.String(),
+        full_name: Type.String(),
+        st_sequence: Type.String(),
+        district: Type.String(),
+      }),
+    ),
+  },
+  districts: { tags, answer: texts },
+  schools: { tags, querystring: Type.Object({ district: Text() }), answer: texts },
+  schoolBranches: {
+    tags,
+    body: Type.Object({ district: Text(), school: Text(), year: Year() }),
+    answer: texts,
+  },
+  // Without a stored number the app sends null: that user sees the general notifications.
+  notifications: {
+    tags,
+    body: Type.Object({ userid: TextOrNull() }),
+    answer: Type.Array(Type.Object({ title: Type.String(), body: Type.String() })),
+  },
+  registration: {
+    tags,
+    body: Type.Object({ userid: TextOrNull(), ...registrationAnswers }),
+    answer: success,
+  },
+  currentUser: { tags, body: Type.Object({ PID: Text(), ...registrationAnswers }), answer: success },
+};
+
+export async function resultsRoutes(root: FastifyInstance, options: { db: Db }): Promise<void> {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = options;
+  const schema = resultsSchemas;
   const statements = {
     favourites: db.prepare(`
       SELECT ${columns} FROM favourites f
@@ -82,26 +149,20 @@ export async function resultsRoutes(app: FastifyInstance, options: { db: Db }): 
         updated_at = excluded.updated_at`),
   };
 
-  app.get('/getmarkswithuserid', async (request) => {
-    const userid = queryText(request.query, 'userid');
-    return (statements.favourites.all(userid) as StudentRow[]).map(wrappedRecord);
-  });
+  app.get('/getmarkswithuserid', { schema: schema.favourites }, async (request) =>
+    (statements.favourites.all(request.query.userid) as StudentRow[]).map(wrappedRecord),
+  );
 
-  app.post('/userseetingnumbertoken', async (request, reply) => {
-    const body = jsonObject(request.body);
-    const userid = nonEmptyText(body, 'userid');
-    const seat = seatNumber(body);
-    const deviceToken = textOrNull(body, 'device_token');
+  app.post('/userseetingnumbertoken', { schema: schema.addFavourite }, async (request, reply) => {
+    const { userid, seating_number: seat, device_token: deviceToken = null } = request.body;
     if (statements.seatExists.get(seat) === undefined) {
       return reply.code(404).send({ errorMessage: `no result is known for the seat number ${seat}` });
     }
     return { Attributes: statements.addFavourite.get(userid, seat, deviceToken) };
   });
 
-  app.delete('/userseetingnumbertoken', async (request, reply) => {
-    const body = jsonObject(request.body);
-    const userid = nonEmptyText(body, 'userid');
-    const seat = seatNumber(body);
+  app.delete('/userseetingnumbertoken', { schema: schema.removeFavourite }, async (request, reply) => {
+    const { userid, seating_number: seat } = request.body;
     const removed = statements.removeFavourite.get(userid, seat);
     if (removed === undefined) {
       return reply.code(404).send({ errorMessage: `${seat} is not among the favourites of this user` });
@@ -111,26 +172,22 @@ export async function resultsRoutes(app: FastifyInstance, options: { db: Db }): 
 
   // The answer's JSON text is kept, so a repeated search costs no SQLite read and no serialization.
   const searches = new ResultsCache(db);
-  app.post('/advancedsearch', async (request, reply) => {
-    const body = jsonObject(request.body);
-    const params = {
-      seat: seatNumber(body),
-      year: year(body),
-      city: text(body, 'city'),
-      branch: text(body, 'branch'),
-    };
-    const key = JSON.stringify([params.seat, params.year, params.city, params.branch]);
+  app.post('/advancedsearch', { schema: schema.search }, async (request, reply) => {
+    const { seating_number: seat, year, city, branch } = request.body;
+    const key = JSON.stringify([seat, year, city, branch]);
     const answer = searches.get(key, () =>
-      JSON.stringify((statements.search.all(params) as StudentRow[]).map(plainRecord)),
+      JSON.stringify((statements.search.all({ seat, year, city, branch }) as StudentRow[]).map(plainRecord)),
     );
     reply.type('application/json; charset=utf-8');
     return answer;
   });
 
-  app.get('/getbranches', async () => (statements.branches.all() as { name: string }[]).map((r) => r.name));
+  app.get('/getbranches', { schema: schema.branches }, async () =>
+    (statements.branches.all() as { name: string }[]).map((r) => r.name),
+  );
 
-  app.get('/gettop10students', async (request) => {
-    const branch = queryText(request.query, 'branch');
+  app.get('/gettop10students', { schema: schema.topTen }, async (request) => {
+    const { branch } = request.query;
     const latest = statements.latestRankedYear.get(branch) as { year: string | null };
     if (latest.year === null) return [];
     const rows = statements.topTen.all(branch, latest.year) as {
@@ -146,57 +203,51 @@ export async function resultsRoutes(app: FastifyInstance, options: { db: Db }): 
     }));
   });
 
-  app.get('/getdistricts', async () => (statements.districts.all() as { name: string }[]).map((r) => r.name));
+  app.get('/getdistricts', { schema: schema.districts }, async () =>
+    (statements.districts.all() as { name: string }[]).map((r) => r.name),
+  );
 
-  app.get('/getschools', async (request) => {
-    const district = queryText(request.query, 'district');
-    return (statements.schools.all(district) as { school: string }[]).map((r) => r.school);
-  });
+  app.get('/getschools', { schema: schema.schools }, async (request) =>
+    (statements.schools.all(request.query.district) as { school: string }[]).map((r) => r.school),
+  );
 
-  app.post('/getschoolbranches', async (request) => {
-    const body = jsonObject(request.body);
-    const rows = statements.schoolBranches.all(text(body, 'district'), text(body, 'school'), year(body)) as {
-      name: string;
-    }[];
+  app.post('/getschoolbranches', { schema: schema.schoolBranches }, async (request) => {
+    const { district, school, year } = request.body;
+    const rows = statements.schoolBranches.all(district, school, year) as { name: string }[];
     return rows.map((r) => r.name);
   });
 
-  app.post('/getusernotification', async (request) => {
-    const body = jsonObject(request.body);
-    // The app sends null when it has no stored number: that user sees the general notifications.
-    return statements.notifications.all(nullableText(body, 'userid'));
-  });
+  app.post('/getusernotification', { schema: schema.notifications }, async (request) =>
+    statements.notifications.all(request.body.userid),
+  );
 
-  app.post('/userregistration', async (request) => {
-    const body = jsonObject(request.body);
+  app.post('/userregistration', { schema: schema.registration }, async (request) => {
+    const { userid, gender, university, kinship, governate, device_token = null } = request.body;
     statements.register.run({
-      userid: nullableText(body, 'userid'),
-      ...registrationAnswers(body),
+      userid,
+      gender,
+      university,
+      kinship,
+      governate,
+      device_token,
       updated_at: new Date().toISOString(),
     });
     return { status: 'success' };
   });
 
-  app.put('/update-current-users', async (request) => {
-    const body = jsonObject(request.body);
+  app.put('/update-current-users', { schema: schema.currentUser }, async (request) => {
+    const { PID: pid, gender, university, kinship, governate, device_token = null } = request.body;
     statements.updateUser.run({
-      pid: text(body, 'PID'),
-      ...registrationAnswers(body),
+      pid,
+      gender,
+      university,
+      kinship,
+      governate,
+      device_token,
       updated_at: new Date().toISOString(),
     });
     return { status: 'success' };
   });
 
   app.setErrorHandler((error, request, reply) => replyWithError(error, request, reply));
-}
-
-// The app sends what it has stored, and JSON null for what it has not.
-function registrationAnswers(body: Record<string, unknown>) {
-  return {
-    gender: nullableText(body, 'gender'),
-    university: nullableText(body, 'university'),
-    kinship: nullableText(body, 'kinship'),
-    governate: nullableText(body, 'governate'),
-    device_token: textOrNull(body, 'device_token'),
-  };
 }

@@ -1,10 +1,12 @@
 import crypto from 'node:crypto';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import type { Db } from './db';
 import { replyWithError } from './errors';
 import { sameSecret } from './management';
-import { BadRequest } from './validate';
+import { BadRequest, Text } from './validate';
 
 export type SmsOptions = { db: Db; username: string; password: string };
 
@@ -14,7 +16,21 @@ export function formFields(body: unknown): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(body));
 }
 
-export async function smsRoutes(app: FastifyInstance, options: SmsOptions): Promise<void> {
+export const smsSchemas = {
+  pin: {
+    tags: ['sms'],
+    consumes: ['application/x-www-form-urlencoded'],
+    body: Type.Object({
+      username: Text(),
+      password: Text(),
+      msisdn: Type.String({ pattern: '^5[69][0-9]{7}$', description: 'nine digits starting with 59 or 56' }),
+    }),
+    answer: Type.Object({ pin: Type.String({ description: 'the code sent by SMS' }) }),
+  },
+};
+
+export async function smsRoutes(root: FastifyInstance, options: SmsOptions): Promise<void> {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const forget = options.db.prepare('DELETE FROM sms_outbox WHERE msisdn = ?');
   const insert = options.db.prepare('INSERT INTO sms_outbox (msisdn, pin, sent_at) VALUES (?, ?, ?)');
   // Only a number's newest code is kept: the outbox stays one row a number, however often it asks.
@@ -23,20 +39,22 @@ export async function smsRoutes(app: FastifyInstance, options: SmsOptions): Prom
     insert.run(msisdn, pin, new Date().toISOString());
   });
 
-  app.post('/api/pin', async (request) => {
+  // The form's fields are what the schema sees; the account is checked before the number.
+  app.addHook('preValidation', async (request) => {
     const fields = formFields(request.body);
-    const { username, password, msisdn } = fields;
+    request.body = fields;
+    const { username, password } = fields;
     if (username === undefined || password === undefined) {
       throw new BadRequest('username and password are required', 401);
     }
     const nameOk = sameSecret(username, options.username);
     const passwordOk = sameSecret(password, options.password);
     if (!nameOk || !passwordOk) throw new BadRequest('the service account is not valid', 401);
-    if (msisdn === undefined) throw new BadRequest('msisdn is missing');
-    if (!/^5[69][0-9]{7}$/.test(msisdn))
-      throw new BadRequest('msisdn must be nine digits starting with 59 or 56');
+  });
+
+  app.post('/api/pin', { schema: smsSchemas.pin }, async (request) => {
     const pin = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    record(msisdn, pin);
+    record(request.body.msisdn, pin);
     return { pin };
   });
 
