@@ -113,12 +113,17 @@ async function watchStart(page: Page) {
 }
 
 test.describe('a signed-in start', () => {
-  for (const width of [320, 360, 390, 430]) {
-    test(`at ${width} wide shows Home's frame from the first paint, in the places the app then draws Home`, async ({
+  // Phones of other sizes than the drawn window's lay the frame out as the app lays Home out.
+  for (const [width, height] of [
+    [360, 740],
+    [390, 844],
+    [430, 932],
+  ] as const) {
+    test(`at ${width}×${height} shows Home's frame from the first paint, in the places the app then draws Home`, async ({
       page,
       services,
     }) => {
-      await page.setViewportSize({ width, height: 844 });
+      await page.setViewportSize({ width, height });
       const watched = await watchStart(page);
       const release = await holdScripts(page);
       await startHeld(page, services.url);
@@ -148,6 +153,23 @@ test.describe('a signed-in start', () => {
     });
   }
 
+  // The tab bar's labels take two lines there, unlike the drawn frame's.
+  test('in a narrow window shows neither the frame nor the sign-in form until the app draws Home', async ({
+    page,
+    services,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    const watched = await watchStart(page);
+    const release = await holdScripts(page);
+    await startHeld(page, services.url);
+    await expect.poll(async () => (await watched()).frames).toBeGreaterThan(5);
+    await expect(page.locator('#root')).toBeHidden();
+    await expect(page.locator('#signed-in-frame')).toHaveCount(0);
+    release();
+    await homeSettled(page);
+    expect((await watched()).loginFrames).toBe(0);
+  });
+
   test('a tap on the frame before the app has come does nothing; the first tap after it works', async ({
     page,
     services,
@@ -157,7 +179,7 @@ test.describe('a signed-in start', () => {
     const frame = page.locator('#signed-in-frame');
     await expect(frame.getByText(homeText)).toBeVisible();
     await tapAt(page, frame.getByText('بحث', { exact: true }));
-    await tapAt(page, frame.getByText('ادخل رقم الجلوس', { exact: true }));
+    await tapAt(page, frame.getByPlaceholder('ادخل رقم الجلوس'));
     await page.keyboard.type('00123');
     // Nothing took the tap or the keys: the frame, under Home's loader, holds no focus.
     expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { signedInFrameTemplateId, signInMark, signInMarkValues } from '../platform/drawnPage/pageMarks';
+import { narrowWindowWidth } from '../platform/drawnPage/drawnWindow';
 import { storeKeys } from '../services/storeKeys';
 
 const scriptDir = '_expo/static/js/web';
@@ -36,10 +37,11 @@ export function firstScreenHead(outputDir: string): string[] {
 }
 
 // Follows the frame of Home's template in the page: a start the early script found signed in opens
-// it there, before the first paint, and only then are its pictures fetched.
+// it there, before the first paint, and only then are its pictures fetched. A narrow window's tab
+// bar differs from the drawn one: there the root stays hidden until the app draws Home.
 export function signedInFrameOpening(): string {
   const template = JSON.stringify(signedInFrameTemplateId);
   const mark = JSON.stringify(signInMark);
   const yes = JSON.stringify(signInMarkValues.signedIn);
-  return `<script id="signed-in-frame-open">(function () { var frame = document.getElementById(${template}); if (frame && document.documentElement.getAttribute(${mark}) === ${yes}) frame.replaceWith(frame.content); })();</script>`;
+  return `<script id="signed-in-frame-open">(function () { var frame = document.getElementById(${template}); if (frame && document.documentElement.getAttribute(${mark}) === ${yes} && window.innerWidth >= ${narrowWindowWidth}) frame.replaceWith(frame.content); })();</script>`;
 }
