@@ -199,9 +199,9 @@ test("a new user's start fetches none of the frame's pictures", async ({ page, s
   await expect(page.getByText(loginText)).toBeVisible();
   await expect(page.getByTestId('loader')).toHaveCount(0);
   await expect(page.locator('#signed-in-frame')).toHaveCount(0);
-  expect(asked.filter((address) => /\/(home|people|plus|search|top-10)\.[0-9a-f]+\.png$/.test(address))).toEqual(
-    [],
-  );
+  expect(
+    asked.filter((address) => /\/(home|people|plus|search|top-10)\.[0-9a-f]+\.png$/.test(address)),
+  ).toEqual([]);
 });
 
 test('the offline copy of the page draws the frame for a signed-in start', async ({ page, services }) => {
@@ -213,6 +213,8 @@ test('the offline copy of the page draws the frame for a signed-in start', async
   await services.stop();
   const reload = await page.reload();
   expect(reload?.fromServiceWorker()).toBe(true);
-  expect(await reload?.text()).toMatch(new RegExp(`<template id="signed-in-frame-markup">.*${homeText}`, 's'));
+  expect(await reload?.text()).toMatch(
+    new RegExp(`<template id="signed-in-frame-markup">.*${homeText}`, 's'),
+  );
   await expect(page.getByText(homeText)).toBeVisible();
 });

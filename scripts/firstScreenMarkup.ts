@@ -8,7 +8,12 @@ import { expoInlineManifestPlugin } from 'babel-preset-expo/build/plugins/expo-i
 import * as esbuild from 'esbuild';
 
 import { repoRoot } from '../server/config';
-import { signedInFrameId, signedInFrameTemplateId, signInMark, signInMarkValues } from '../platform/drawnPage/pageMarks';
+import {
+  signedInFrameId,
+  signedInFrameTemplateId,
+  signInMark,
+  signInMarkValues,
+} from '../platform/drawnPage/pageMarks';
 import { signedInArgument } from './firstScreenArguments';
 import { signedInFrameOpening } from './firstScreen';
 
