@@ -81,13 +81,13 @@ describe("the drawn screens' places in the page", () => {
     },
   };
 
-  it("fills the root with a new user's markup alone, and puts Home's frame after it in a template", () => {
+  it("fills the root with a new user's markup alone, and puts Home's frame in a template at the end", () => {
     const dir = exported({ 'index.html': page });
     const head = writeFirstScreen(dir, drawn);
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-    expect(html).toContain(
-      '<div id="root"><div class="r-1">قم</div></div><template id="signed-in-frame-markup">',
-    );
+    expect(html).toContain('<div id="root"><div class="r-1">قم</div></div>\n');
+    // After everything else of the body, the scripts among it.
+    expect(html).toMatch(/<\/div>\n    <template id="signed-in-frame-markup">.*<\/script>\n  <\/body>/s);
     // The frame takes no tap or key and carries its own style sheet, both only once opened.
     const template =
       /<template id="signed-in-frame-markup">(.*)<\/template><script id="signed-in-frame-open">/s.exec(html);
@@ -108,6 +108,7 @@ describe("the drawn screens' places in the page", () => {
       drawn,
       'has no empty root',
     ],
+    ['a page without the end of its body', page.replace('</body>', ''), drawn, 'has no </body>'],
     [
       "a new user's style sheet that would close its element",
       page,

@@ -204,8 +204,9 @@ const refuseClosingSheet = (css: string) => {
 // Writes the drawn screens into the exported page. A new user's goes into the root (with nothing
 // around it, as the app's takeover expects it), its style sheet into the head, by
 // react-native-web's own id so that the app goes on with it; a signed-in start hides the root from
-// the first paint. The frame of Home goes after the root, in a template with its own style sheet,
-// which the page opens only for a signed-in start, in the root's place. Gives the head lines.
+// the first paint. The frame of Home goes at the end of the body, after the scripts (whose
+// addresses the browser then finds as early as before), in a template with its own style sheet,
+// which the page opens only for a signed-in start. Gives the head lines.
 export function writeFirstScreen(outputDir: string, drawn: DrawnScreens): string[] {
   const page = path.join(outputDir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
@@ -217,9 +218,13 @@ export function writeFirstScreen(outputDir: string, drawn: DrawnScreens): string
     `<template id="${signedInFrameTemplateId}"><div id="${signedInFrameId}" inert>` +
     `<style>#${signedInFrameId} { display: flex; height: 100%; flex: 1; }\n${drawn.signedIn.css}</style>` +
     `${drawn.signedIn.markup}</div></template>${signedInFrameOpening()}`;
+  const end = /^([ \t]*)<\/body>/m;
+  if (!end.test(html)) throw new Error(`${page} has no </body>`);
   fs.writeFileSync(
     page,
-    html.replace(root, () => `<div id="root">${drawn.signedOut.markup}</div>${frame}`),
+    html
+      .replace(root, () => `<div id="root">${drawn.signedOut.markup}</div>`)
+      .replace(end, (line, indent: string) => `${indent}  ${frame}\n${line}`),
   );
   return [
     `<style id="${drawn.signedOut.sheetId}">${drawn.signedOut.css}</style>`,
