@@ -1,6 +1,6 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, homeSettled, signedInPhoneNumber, signInDirectly, tapAt, test } from './fixtures';
+import { expect, holdScripts, homeSettled, signInDirectly, storeSignIn, tapAt, test } from './fixtures';
 
 const loginText = 'قم بالتسجيل في التطبيق';
 const homeText = 'أرقام الجلوس المفضلة';
@@ -19,24 +19,9 @@ const placedTexts = [
 // Pictures of Home and its tab bar, by a part of their address.
 const placedPictures = ['/main-image.', '/refresh.', '/plus.', '/notifications.', '/home.', '/search.'];
 
-// Holds back every script of the build until `release`: the page shows only what it drew.
-async function holdScripts(page: Page) {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/[^/]+\.js$/, async (route: Route) => {
-    await held;
-    await route.continue();
-  });
-  return () => release();
-}
-
 // A signed-in start whose scripts are held back: held scripts hold the page's DOMContentLoaded too.
 async function startHeld(page: Page, url: string) {
-  await page.goto(`${url}/dev/health`);
-  await page.evaluate((phoneNumber) => {
-    localStorage.setItem('auth-olvanti-key', 'true');
-    localStorage.setItem('phoneNumber', phoneNumber);
-  }, signedInPhoneNumber);
+  await storeSignIn(page, url);
   await page.goto(url, { waitUntil: 'commit' });
 }
 
