@@ -1,5 +1,5 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { Dimensions, StatusBar, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -80,6 +80,8 @@ function Root() {
   const ready = state.checkedSignIn && firstScreenLoaded && (fontsLoaded || fontError !== null);
   useEffect(() => model.componentDidMount(), [model]);
   useEffect(() => (ready ? afterPaint(prefetchLookUp) : undefined), [ready]);
+  // The page's frame of the first screen gives way in the commit that draws the screen itself.
+  useLayoutEffect(() => (ready ? drawnPage.firstScreenDrawn() : undefined), [ready]);
   const holdContainer = useCallback((container: NavigationContainerRef<RootStackParamList> | null) => {
     navigationService.setContainer(container);
   }, []);

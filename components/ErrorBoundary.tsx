@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useLayoutEffect, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { PrimaryButton } from './PrimaryButton';
 import { card, colors, fonts } from './theme';
 import type { AppServices } from '../core/AppServices';
 import { useServices } from '../core/ServicesContext';
+import { drawnPage } from '../platform/drawnPage';
 
 // The error view's way out: a page's close, a tab's button to Home (without `goHome` on Home
 // itself, where the button draws Home again), or a reload of the whole app.
@@ -82,6 +83,8 @@ type ViewProps = { fullWindow: boolean; onHome: (() => void) | undefined; childr
 function ErrorView({ fullWindow, onHome, children }: ViewProps) {
   const { catalogue } = useServices();
   const insets = useSafeAreaInsets();
+  // An error before the first screen was drawn shows in place of the page's frame of it.
+  useLayoutEffect(() => drawnPage.firstScreenDrawn(), []);
   const edges = fullWindow
     ? { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }
     : null;

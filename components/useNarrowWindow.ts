@@ -1,10 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Dimensions } from 'react-native';
 
-import { drawnWindow } from '../platform/drawnPage/drawnWindow';
-
-// Narrower than the smallest phone the screens are drawn for: a browser zoomed in.
-const narrowWidth = 360;
+import { drawnWindow, narrowWindowWidth as narrowWidth } from '../platform/drawnPage/drawnWindow';
 
 function subscribe(onChange: () => void) {
   const subscription = Dimensions.addEventListener('change', onChange);

@@ -1,21 +1,10 @@
 import type { Page, Route } from '@playwright/test';
 
-import { alertBox, expect, signedInPhoneNumber, tapAt, test } from './fixtures';
+import { alertBox, expect, holdScripts, storeSignIn, tapAt, test } from './fixtures';
 
 const loginText = 'قم بالتسجيل في التطبيق';
 const homeText = 'أرقام الجلوس المفضلة';
 const noScriptLine = 'يرجى تفعيل JavaScript لاستخدام التطبيق.';
-
-// Holds back every script of the build until `release`: the page shows only what it drew.
-async function holdScripts(page: Page) {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/[^/]+\.js$/, async (route: Route) => {
-    await held;
-    await route.continue();
-  });
-  return () => release();
-}
 
 // The app has taken the drawn sign-in form over: React owns the drawn phone field.
 const takenOver = (page: Page) =>
@@ -159,15 +148,6 @@ async function slowPhone(page: Page) {
     downloadThroughput: 1_600_000 / 8,
     uploadThroughput: 750_000 / 8,
   });
-}
-
-// Stores the sign-in flag and number on a page of the same origin that does not run the app.
-async function storeSignIn(page: Page, url: string) {
-  await page.goto(`${url}/dev/health`);
-  await page.evaluate((phoneNumber) => {
-    localStorage.setItem('auth-olvanti-key', 'true');
-    localStorage.setItem('phoneNumber', phoneNumber);
-  }, signedInPhoneNumber);
 }
 
 type Frames = { frames: number; loginFrames: number; withoutPicture: number };

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
 
 import { buildServer } from '../server/app';
 import { loadDevEnv, repoRoot } from '../server/config';
@@ -105,6 +105,27 @@ export async function signInDirectly(
     { 'auth-olvanti-key': 'true', phoneNumber: signedInPhoneNumber, ...values },
   );
   await page.goto(services.url, { waitUntil });
+}
+
+// Holds back every script of the build until the returned release: the page shows only what the
+// export drew into it.
+export async function holdScripts(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/[^/]+\.js$/, async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
+
+// Stores the sign-in flag and number on a page of the same origin that does not run the app.
+export async function storeSignIn(page: Page, url: string) {
+  await page.goto(`${url}/dev/health`);
+  await page.evaluate((phoneNumber) => {
+    localStorage.setItem('auth-olvanti-key', 'true');
+    localStorage.setItem('phoneNumber', phoneNumber);
+  }, signedInPhoneNumber);
 }
 
 // The app's alert host: one open alert with its message and buttons.

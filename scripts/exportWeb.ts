@@ -8,7 +8,7 @@ import { precompress } from '../server/web';
 import { buildSettings, type Settings } from '../services/settings';
 import { adPageOrigins, pageDirectives, writeContentPolicy, type Directives } from './contentPolicy';
 import { firstScreenHead } from './firstScreen';
-import { drawFirstScreen, drawsFirstScreen, writeFirstScreen } from './firstScreenMarkup';
+import { drawFirstScreens, drawsFirstScreen, writeFirstScreen } from './firstScreenMarkup';
 import { addToHead } from './pageHead';
 import { writeServiceWorker } from './serviceWorker';
 import { fontFaceHead, writeWebFonts } from './webFonts';
@@ -88,9 +88,10 @@ export async function exportWeb(): Promise<void> {
   if (status !== 0) process.exit(status);
   try {
     const faces = await writeWebFonts(outputDir);
-    // A new user's first screen is in the page itself, drawn before the script comes.
+    // A new user's first screen and the frame of a signed-in one are in the page itself, drawn
+    // before the script comes.
     const drawn = drawsFirstScreen(env)
-      ? writeFirstScreen(outputDir, await drawFirstScreen(outputDir, env))
+      ? writeFirstScreen(outputDir, await drawFirstScreens(outputDir, env))
       : [];
     addToHead(outputDir, [...fontFaceHead(faces), ...firstScreenHead(outputDir), ...drawn]);
     // Last of the page's changes: the policy lets in its inline scripts by their hashes.

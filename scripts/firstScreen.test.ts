@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { firstScreenHead } from './firstScreen';
+import { firstScreenHead, signedInFrameOpening } from './firstScreen';
 
 const scriptDir = '_expo/static/js/web';
 const home = `HomeScreen-${'1'.repeat(32)}.js`;
@@ -70,5 +70,33 @@ describe("the page's early script", () => {
     const missing = exported([login]);
     expect(() => firstScreenHead(missing)).toThrow('holds 0 scripts for HomeScreen');
     fs.rmSync(missing, { recursive: true, force: true });
+  });
+});
+
+// Runs the script after the frame's template in a page whose early script wrote `mark` (or none),
+// in a window `width` wide; tells whether it opened the template in its place.
+function opens(mark: string | null, width: number) {
+  let opened = false;
+  const template = { content: 'frame', replaceWith: (content: string) => (opened = content === 'frame') };
+  const document = {
+    getElementById: (id: string) => (id === 'signed-in-frame-markup' ? template : null),
+    documentElement: { getAttribute: (name: string) => (name === 'data-signed-in' ? mark : null) },
+  };
+  const source = signedInFrameOpening()
+    .replace(/^<script id="signed-in-frame-open">/, '')
+    .replace(/<\/script>$/, '');
+  new Function('document', 'window', source)(document, { innerWidth: width });
+  return opened;
+}
+
+describe("the script after Home's frame", () => {
+  it.each([
+    ['a signed-in start', 'yes', 390, true],
+    ['a signed-in start in the narrowest window drawn for', 'yes', 360, true],
+    ['a signed-in start in a narrower window', 'yes', 359, false],
+    ["a new user's start", 'no', 390, false],
+    ['a start whose store could not be read', null, 390, false],
+  ])('with %s (mark %j, %i wide) opens the frame: %j', (_name, mark, width, expected) => {
+    expect(opens(mark, width)).toBe(expected);
   });
 });

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { signInMark, signInMarkValues } from '../platform/drawnPage/pageMarks';
+import { signedInFrameTemplateId, signInMark, signInMarkValues } from '../platform/drawnPage/pageMarks';
+import { narrowWindowWidth } from '../platform/drawnPage/drawnWindow';
 import { storeKeys } from '../services/storeKeys';
 
 const scriptDir = '_expo/static/js/web';
@@ -33,4 +34,14 @@ export function firstScreenHead(outputDir: string): string[] {
   return [
     `<script id="first-screen">(function () { var signedIn; try { signedIn = localStorage.getItem(${flag}) !== null; } catch (error) { return; } document.documentElement.setAttribute(${mark}, signedIn ? ${yes} : ${no}); if (!signedIn) return; var link = document.createElement("link"); link.rel = "preload"; link.as = "script"; link.href = ${home}; document.head.appendChild(link); })();</script>`,
   ];
+}
+
+// Follows the frame of Home's template in the page: a start the early script found signed in opens
+// it there, before the first paint, and only then are its pictures fetched. A narrow window's tab
+// bar differs from the drawn one: there the root stays hidden until the app draws Home.
+export function signedInFrameOpening(): string {
+  const template = JSON.stringify(signedInFrameTemplateId);
+  const mark = JSON.stringify(signInMark);
+  const yes = JSON.stringify(signInMarkValues.signedIn);
+  return `<script id="signed-in-frame-open">(function () { var frame = document.getElementById(${template}); if (frame && document.documentElement.getAttribute(${mark}) === ${yes} && window.innerWidth >= ${narrowWindowWidth}) frame.replaceWith(frame.content); })();</script>`;
 }

@@ -66,19 +66,33 @@ describe("the export's asset addresses", () => {
   });
 });
 
-describe("the drawn screen's place in the page", () => {
+describe("the drawn screens' places in the page", () => {
   const page = '<html>\n  <head>\n  </head>\n  <body>\n    <div id="root"></div>\n  </body>\n</html>\n';
   const drawn = {
-    markup: '<div class="r-1">قم</div>',
-    sheetId: 'react-native-stylesheet',
-    css: '.r-1{flex:1}',
+    signedOut: {
+      markup: '<div class="r-1">قم</div>',
+      sheetId: 'react-native-stylesheet',
+      css: '.r-1{flex:1}',
+    },
+    signedIn: {
+      markup: '<div class="r-2">أرقام</div>',
+      sheetId: 'react-native-stylesheet',
+      css: '.r-2{flex:2}',
+    },
   };
 
-  it('fills the root with the markup alone, and gives the style sheet under its own id', () => {
+  it("fills the root with a new user's markup alone, and puts Home's frame in a template at the end", () => {
     const dir = exported({ 'index.html': page });
     const head = writeFirstScreen(dir, drawn);
-    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain(
-      '<div id="root"><div class="r-1">قم</div></div>',
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html).toContain('<div id="root"><div class="r-1">قم</div></div>\n');
+    // After everything else of the body, the scripts among it.
+    expect(html).toMatch(/<\/div>\n    <template id="signed-in-frame-markup">.*<\/script>\n  <\/body>/s);
+    // The frame takes no tap or key and carries its own style sheet, both only once opened.
+    const template =
+      /<template id="signed-in-frame-markup">(.*)<\/template><script id="signed-in-frame-open">/s.exec(html);
+    expect(template?.[1]).toMatch(
+      /^<div id="signed-in-frame" inert><style>[^<]*\.r-2\{flex:2\}<\/style><div class="r-2">أرقام<\/div><\/div>$/,
     );
     expect(head).toEqual([
       '<style id="react-native-stylesheet">.r-1{flex:1}</style>',
@@ -94,15 +108,22 @@ describe("the drawn screen's place in the page", () => {
       drawn,
       'has no empty root',
     ],
+    ['a page without the end of its body', page.replace('</body>', ''), drawn, 'has no </body>'],
     [
-      'a style sheet that would close its element',
+      "a new user's style sheet that would close its element",
       page,
-      { ...drawn, css: '.a{}</style><script>' },
+      { ...drawn, signedOut: { ...drawn.signedOut, css: '.a{}</style><script>' } },
       'closes its own element',
     ],
-  ])('refuses %s, leaving the page as it was', (_name, html, screen, message) => {
+    [
+      "a frame's style sheet that would close its element",
+      page,
+      { ...drawn, signedIn: { ...drawn.signedIn, css: '.a{}</STYLE ><script>' } },
+      'closes its own element',
+    ],
+  ])('refuses %s, leaving the page as it was', (_name, html, screens, message) => {
     const dir = exported({ 'index.html': html });
-    expect(() => writeFirstScreen(dir, screen)).toThrow(message);
+    expect(() => writeFirstScreen(dir, screens)).toThrow(message);
     expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);
     fs.rmSync(dir, { recursive: true, force: true });
   });

@@ -8,7 +8,14 @@ import { expoInlineManifestPlugin } from 'babel-preset-expo/build/plugins/expo-i
 import * as esbuild from 'esbuild';
 
 import { repoRoot } from '../server/config';
-import { signInMark, signInMarkValues } from '../platform/drawnPage/pageMarks';
+import {
+  signedInFrameId,
+  signedInFrameTemplateId,
+  signInMark,
+  signInMarkValues,
+} from '../platform/drawnPage/pageMarks';
+import { signedInArgument } from './firstScreenArguments';
+import { signedInFrameOpening } from './firstScreen';
 
 const scriptDir = '_expo/static/js/web';
 
@@ -164,43 +171,63 @@ export async function bundleFirstScreen(
 }
 
 export type DrawnScreen = { markup: string; sheetId: string; css: string };
+export type DrawnScreens = { signedOut: DrawnScreen; signedIn: DrawnScreen };
 
-// Draws a new user's first screen: the app's root rendered to markup at the drawn window, with
-// react-native-web's style sheet.
-export async function drawFirstScreen(outputDir: string, env: NodeJS.ProcessEnv): Promise<DrawnScreen> {
+// Draws the first screens: the app's root rendered to markup at the drawn window, with
+// react-native-web's style sheet, for a new user's start and for a signed-in one, each in a
+// process of its own.
+export async function drawFirstScreens(outputDir: string, env: NodeJS.ProcessEnv): Promise<DrawnScreens> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'oq-first-screen-'));
   try {
     const bundle = path.join(dir, 'firstScreen.cjs');
     await bundleFirstScreen(outputDir, env, bundle);
-    const run = spawnSync(process.execPath, [bundle], {
-      cwd: dir,
-      env: { PATH: process.env.PATH ?? '', NODE_ENV: 'production' },
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    });
-    if (run.status !== 0) throw new Error(`The first screen could not be drawn:\n${run.stderr}`);
-    return JSON.parse(run.stdout) as DrawnScreen;
+    const draw = (args: string[]): DrawnScreen => {
+      const run = spawnSync(process.execPath, [bundle, ...args], {
+        cwd: dir,
+        env: { PATH: process.env.PATH ?? '', NODE_ENV: 'production' },
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+      });
+      if (run.status !== 0) throw new Error(`The first screen could not be drawn:\n${run.stderr}`);
+      return JSON.parse(run.stdout) as DrawnScreen;
+    };
+    return { signedOut: draw([]), signedIn: draw([signedInArgument]) };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
-// Writes the drawn screen into the exported page: its markup into the root (with nothing around
-// it, as the app's takeover expects it) and its style sheet into the head, by react-native-web's
-// own id so that the app goes on with it. A signed-in start hides the root from the first paint.
-// Gives the head lines.
-export function writeFirstScreen(outputDir: string, drawn: DrawnScreen): string[] {
+const refuseClosingSheet = (css: string) => {
+  if (/<\/style/i.test(css)) throw new Error("The first screen's style sheet closes its own element");
+};
+
+// Writes the drawn screens into the exported page. A new user's goes into the root (with nothing
+// around it, as the app's takeover expects it), its style sheet into the head, by
+// react-native-web's own id so that the app goes on with it; a signed-in start hides the root from
+// the first paint. The frame of Home goes at the end of the body, after the scripts (whose
+// addresses the browser then finds as early as before), in a template with its own style sheet,
+// which the page opens only for a signed-in start. Gives the head lines.
+export function writeFirstScreen(outputDir: string, drawn: DrawnScreens): string[] {
   const page = path.join(outputDir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   const root = '<div id="root"></div>';
   if (html.split(root).length !== 2) throw new Error(`${page} has no empty root to draw into`);
-  if (/<\/style/i.test(drawn.css)) throw new Error("The first screen's style sheet closes its own element");
+  refuseClosingSheet(drawn.signedOut.css);
+  refuseClosingSheet(drawn.signedIn.css);
+  const frame =
+    `<template id="${signedInFrameTemplateId}"><div id="${signedInFrameId}" inert>` +
+    `<style>#${signedInFrameId} { display: flex; height: 100%; flex: 1; }\n${drawn.signedIn.css}</style>` +
+    `${drawn.signedIn.markup}</div></template>${signedInFrameOpening()}`;
+  const end = /^([ \t]*)<\/body>/m;
+  if (!end.test(html)) throw new Error(`${page} has no </body>`);
   fs.writeFileSync(
     page,
-    html.replace(root, () => `<div id="root">${drawn.markup}</div>`),
+    html
+      .replace(root, () => `<div id="root">${drawn.signedOut.markup}</div>`)
+      .replace(end, (line, indent: string) => `${indent}  ${frame}\n${line}`),
   );
   return [
-    `<style id="${drawn.sheetId}">${drawn.css}</style>`,
+    `<style id="${drawn.signedOut.sheetId}">${drawn.signedOut.css}</style>`,
     `<style id="first-screen-hidden">html[${signInMark}="${signInMarkValues.signedIn}"] #root { display: none; }</style>`,
   ];
 }

@@ -5,7 +5,12 @@ import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 // eslint-disable-next-line import/no-unresolved
 import pictures from 'first-screen:pictures';
 
+import { drawnStart } from '../platform/drawnPage/drawnStart';
 import { drawnWindow } from '../platform/drawnPage/drawnWindow';
+import { signedInArgument } from './firstScreenArguments';
+
+// The drawing of a signed-in start is asked for by its argument (scripts/firstScreenMarkup.ts).
+drawnStart.signedIn = process.argv.includes(signedInArgument);
 
 // The window the screen is drawn for.
 const window = { ...drawnWindow, scale: 1, fontScale: 1 };

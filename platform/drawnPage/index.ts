@@ -5,5 +5,6 @@ export const drawnPage = {
   takesOver: false,
   signedInAtStart: undefined,
   prepare() {},
+  firstScreenDrawn() {},
   tookOver() {},
 } satisfies DrawnPage;

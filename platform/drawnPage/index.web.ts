@@ -1,16 +1,19 @@
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
-import { signInMark, signInMarkValues } from './pageMarks';
+import { drawnStart } from './drawnStart';
+import { signedInFrameId, signInMark, signInMarkValues } from './pageMarks';
 import type { DrawnPage } from './types';
 
-// While the export draws the first screen there is no page: it draws a new user's start.
+// While the export draws a first screen there is no page.
 const drawing = typeof document === 'undefined';
 const root = drawing ? null : document.getElementById('root');
+// The frame of Home a signed-in start shows until the app has drawn Home.
+const frame = drawing ? null : document.getElementById(signedInFrameId);
 // The page holds a drawn screen (an export with the drawing switched off leaves the root empty).
 const shown = root?.firstElementChild != null;
 
 function pageReading(): boolean | undefined {
-  if (drawing) return false;
+  if (drawing) return drawnStart.signedIn;
   const mark = document.documentElement.getAttribute(signInMark);
   if (mark === signInMarkValues.signedIn) return true;
   return mark === signInMarkValues.signedOut ? false : undefined;
@@ -19,6 +22,15 @@ function pageReading(): boolean | undefined {
 const signedInAtStart = pageReading();
 // Only a start the page knows to be signed out shows what it drew; any other draws its own.
 const takesOver = drawing || (shown && signedInAtStart === false);
+
+// The pictures the page shows draw at once in the app, as the export drew them, rather than coming
+// again.
+function keepPictures(drawn: Element) {
+  for (const picture of drawn.querySelectorAll('img[src]')) {
+    const address = picture.getAttribute('src');
+    if (address) ImageUriCache.add(address);
+  }
+}
 
 // Hands a field's text to React as typing would: React passes an input event on only when the
 // text differs from the one it last knew, so it is told of an empty field first, and then given
@@ -36,16 +48,22 @@ export const drawnPage = {
   prepare() {
     if (drawing || !root) return;
     if (takesOver) {
-      // The pictures the page shows stay drawn, as the export drew them, rather than coming again.
-      for (const picture of root.querySelectorAll('img[src]')) {
-        const address = picture.getAttribute('src');
-        if (address) ImageUriCache.add(address);
-      }
+      keepPictures(root);
       (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
       return;
     }
     if (shown) root.replaceChildren();
+    if (frame) {
+      // The root stays hidden under the frame until Home is drawn, with the frame's pictures.
+      keepPictures(frame);
+      return;
+    }
     // Hidden from the first paint while it showed the drawn screen; the app draws into it now.
+    document.documentElement.removeAttribute(signInMark);
+  },
+  firstScreenDrawn() {
+    if (!frame?.isConnected) return;
+    frame.remove();
     document.documentElement.removeAttribute(signInMark);
   },
   tookOver() {

@@ -11,8 +11,11 @@ export interface DrawnPage {
   // the store is read as usual.
   readonly signedInAtStart: boolean | undefined;
   // Before the app is registered: keeps the drawn screen for the takeover, or clears it when the
-  // app draws a screen of its own (a signed-in start).
+  // app draws a screen of its own (a signed-in start, under the frame of Home the page shows).
   prepare(): void;
+  // In the commit that draws the app's first screen, before it is painted: the frame the page
+  // showed in its place goes, so that no frame lies between the two.
+  firstScreenDrawn(): void;
   // Once the first render has taken the screen over: what was typed into its fields meanwhile
   // goes to the app as if typed now.
   tookOver(): void;
