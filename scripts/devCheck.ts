@@ -3,37 +3,15 @@
 // Chromium from the development server, and stops it with a plain SIGTERM to npm, after which both
 // ports must be free. Takes a minute or two: the first bundle is built from a cleared cache.
 import { execFileSync, spawn } from 'node:child_process';
-import net from 'node:net';
 
 import { expect, type Page } from '@playwright/test';
 
 import { launch } from '../bench/browser';
 import { loadDevEnv, repoRoot } from '../server/config';
+import { freePort, portTaken } from './ports';
 
 const startLimitMs = 180_000;
 const stopLimitMs = 20_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function portTaken(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
 
 // The local addresses listening on `port`, as `ss` lists them.
 function listeners(port: number): string[] {
