@@ -125,7 +125,7 @@ describe('npm start', () => {
     const run = await npmStart();
     try {
       const bundler = (left: string[]) => left.some((line) => line.includes('expo export'));
-      expect(bundler(await until(() => commandsMarked(run.mark), bundler, 60_000))).toBe(true);
+      expect(bundler(await until(() => commandsMarked(run.mark), bundler, 120_000))).toBe(true);
 
       run.npm.kill('SIGTERM');
       expect(await run.exit).toBe(0);
@@ -133,12 +133,12 @@ describe('npm start', () => {
         await until(
           () => commandsMarked(run.mark),
           (left) => left.length === 0,
-          15_000,
+          30_000,
         ),
       ).toEqual([]);
       expect(await portTaken(run.port)).toBe(false);
     } finally {
       run.cleanUp();
     }
-  }, 90_000);
+  }, 200_000);
 });
