@@ -93,6 +93,10 @@ function renderShell() {
 describe('screen host', () => {
   // The camera page's and Home's code is in, as after their first load in the app.
   beforeAll(() => Promise.all([loadRoute('CameraScreen'), loadRoute('TabScreenStack')]));
+  // The navigators' own timers (a transition's end) run only when a step moves the clock; the ones
+  // still pending when a test ends go with the tree, not into the next test outside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
   it("follows the tab's own focus, or the page's that holds the tab bar", () => {
     const { container, run, focused } = renderShell();

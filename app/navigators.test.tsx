@@ -147,10 +147,16 @@ const pagesOverTheTabs: [RouteName, object | undefined][] = [
 beforeAll(() =>
   Promise.all([...Object.values(pageScreens), ...Object.values(tabScreens)].map((lazy) => lazy.load())),
 );
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+// The shell's own timers (the tab bar's transition end, the lists' batched rows) run only as a step
+// or a wait moves the clock, inside act; the ones still pending when a test ends go with the tree.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
 afterEach(() => {
   act(() => picker.hide());
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 describe('hardware back button', () => {

@@ -36,6 +36,11 @@ function draw(records: Record<string, unknown>[], header?: ReactElement) {
 const drawnRows = () => screen.queryAllByTestId(/^favourite-\d+$/);
 
 describe('favourites list', () => {
+  // The list draws its rows in timed batches, which only a step of the test's own runs: none is
+  // left to fire after the test, outside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('shows the empty-state picture and no rows for an empty list', () => {
     draw([]);
     expect(screen.getByTestId('favourites-empty')).toBeTruthy();
@@ -82,8 +87,6 @@ describe('favourites list', () => {
     const many = Array.from({ length: 10_000 }, (_, index) =>
       record(`0${String(index).padStart(5, '0')}`, '90.5'),
     );
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
 
     it('draws only the rows near the viewport, and a row far down opens and deletes its own record', () => {
       const { onOpen, onDelete } = draw(many);

@@ -6,6 +6,11 @@ import { createFakeServices, memoryStore } from '../../test/fakeServices';
 import { renderScreen } from '../../test/render';
 
 describe('notifications screen', () => {
+  // The list draws its rows in timed batches: they run as the wait moves the clock, inside act,
+  // and none is left to fire after the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('draws a card per notification and opens only the tapped address', async () => {
     const app = createFakeServices({
       store: memoryStore({ phoneNumber: '0591234567' }),
