@@ -16,6 +16,8 @@ type TraceEvent = {
   ph: string;
   ts: number;
   dur?: number;
+  // Thread time: what the thread itself ran, whatever else the machine ran meanwhile.
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { data?: Record<string, unknown>; name?: string };
@@ -99,8 +101,13 @@ function report(events: TraceEvent[], profile: Profile, outDir: string, probe: P
     'ResizeObserverController::notify',
     'ProfileCall',
   ]);
+  const cpu = tasks.reduce((sum, task) => sum + (task.tdur ?? 0), 0);
+  const wall = tasks.reduce((sum, task) => sum + (task.dur ?? 0), 0);
+  console.log(
+    `main thread from the press to the mark: ${ms(cpu)} ms of thread time in ${ms(wall)} ms of tasks`,
+  );
   for (const task of tasks) {
-    console.log(`task ${ms(task.ts - start)} +${ms(task.dur ?? 0)}`);
+    console.log(`task ${ms(task.ts - start)} +${ms(task.dur ?? 0)} (thread ${ms(task.tdur ?? 0)})`);
     const inside = onMain.filter(
       (e) =>
         e.ph === 'X' &&

@@ -25,23 +25,26 @@ const focused = () => {
   return active instanceof HTMLElement && active !== document.body ? active : null;
 };
 
-// True one frame after `on` turned on, false as soon as it turns off.
+// True one frame after `on` turned on, false as soon as it turns off. Each time on is a turn of its
+// own, so that turning off draws nothing more.
 function useAfterFrame(on: boolean): boolean {
-  const [settled, setSettled] = useState(false);
+  const [turn, setTurn] = useState({ on, count: 0 });
+  const [settledTurn, setSettledTurn] = useState(-1);
+  if (on !== turn.on) setTurn({ on, count: on ? turn.count + 1 : turn.count });
+  const { count } = turn;
   useEffect(() => {
     if (!on) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A task queued from the frame's callback runs once that frame has been drawn.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setSettled(true), 0);
+      timer = setTimeout(() => setSettledTurn(count), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
-      setSettled(false);
     };
-  }, [on]);
-  return on && settled;
+  }, [on, count]);
+  return on && turn.on && settledTurn === count;
 }
 
 const swallow = (event: KeyboardEvent) => {
