@@ -5,6 +5,7 @@
 // next frame. Here the check reads the body as the page is drawn, while the document is still as
 // the last frame laid it out, and the first style is already the right one. The mobile Chrome
 // viewport rule is written only when it changes, since each write restyles the whole document.
+// A page taken over from the export's drawing starts as it was drawn, and is checked after.
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,15 +22,24 @@ function updateViewportFix(style) {
   if (style.textContent !== text) style.textContent = text;
 }
 
+const subscribeNothing = () => () => undefined;
+
 export function CardContent({ enabled, layout, style, ...rest }) {
+  // Taking over a page drawn at export, the first draw answers as that drawing did (no body), and
+  // the check after it finds the real one.
+  const takingOver = React.useSyncExternalStore(
+    subscribeNothing,
+    () => false,
+    () => true,
+  );
   // The body's size as the first draw found it, for the first check after it.
-  const [first] = React.useState(bodySize);
+  const [first] = React.useState(() => (takingOver ? undefined : bodySize()));
   const [fill, setFill] = React.useState(
     () => first !== undefined && first.width === layout.width && first.height === layout.height,
   );
   const checked = React.useRef(false);
   React.useEffect(() => {
-    const body = checked.current ? bodySize() : first;
+    const body = checked.current || first === undefined ? bodySize() : first;
     checked.current = true;
     if (!body) return;
     // Workaround for mobile Chrome when a navigation happens after the address bar has collapsed,
