@@ -12,6 +12,10 @@ const browserSwaps = [
     shim: path.join(__dirname, 'metro', 'stackInteractionManager.js'),
   },
   {
+    file: path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', 'CardContent.js'),
+    shim: path.join(__dirname, 'metro', 'stackCardContent.js'),
+  },
+  {
     file: path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Batchinator', 'index.js'),
     shim: path.join(__dirname, 'metro', 'listBatchinator.js'),
   },

@@ -26,6 +26,13 @@ const swaps = [
     holds: 'export { InteractionManager }',
   },
   {
+    name: "the stack navigator's page content",
+    from: path.join(__dirname, 'node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js'),
+    request: './CardContent.js',
+    shim: path.join(__dirname, 'metro', 'stackCardContent.js'),
+    holds: 'document.body.clientWidth',
+  },
+  {
     name: "react-native-web's list batcher",
     from: path.join(
       __dirname,
@@ -37,9 +44,10 @@ const swaps = [
   },
 ];
 
-// A file as the browser build finds it: `NAME.js`, or `NAME/index.js`.
+// A file as the browser build finds it: `NAME` itself, `NAME.js`, or `NAME/index.js`.
 const fileOf = (from: string, name: string) => {
   const file = path.join(path.dirname(from), name);
+  if (name.endsWith('.js') && fs.existsSync(file)) return file;
   return fs.existsSync(`${file}.js`) ? `${file}.js` : path.join(file, 'index.js');
 };
 
@@ -62,7 +70,9 @@ describe('the bundler configuration', () => {
     });
 
     it('is still asked for, and kept, where the installed package has it', () => {
-      expect(fs.readFileSync(from, 'utf8')).toContain(`from '${request}'`);
+      expect(fs.readFileSync(from, 'utf8')).toMatch(
+        new RegExp(`from ['"]${request.replace(/\./g, '\\.')}['"]`),
+      );
       const own = resolve(from, request, 'android').filePath;
       expect(fs.readFileSync(own, 'utf8')).toContain(holds);
     });

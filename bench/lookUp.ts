@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page, Request } from '@playwright/test';
+import type { Browser, CDPSession, Locator, Page, Request } from '@playwright/test';
 
 import { openSession, slowCpu } from './browser';
 import { accessibilityLabels } from '../services/accessibilityLabels';
@@ -14,6 +14,13 @@ const pauseMs = 1000;
 export type SearchRequest = { url: string; method: string; headers: Record<string, string>; body: string };
 
 export type LookUp = { lookUpMs: number; shareMs: number; rawFetchMs: number };
+
+// Steps run just before the search press and once its mark is drawn (a trace of the look-up).
+export type AroundPress = {
+  setUp?(page: Page): Promise<void>;
+  before(cdp: CDPSession): Promise<void>;
+  after(cdp: CDPSession): Promise<void>;
+};
 
 type Probe = {
   armed: 'mark' | 'share' | null;
@@ -161,18 +168,22 @@ export async function lookUp(
   browser: Browser,
   url: string,
   learned: { request: SearchRequest; mark: string },
+  around?: AroundPress,
 ): Promise<LookUp> {
   const { context, page, cdp } = await openSession(browser, url, signedIn);
   try {
     await page.addInitScript(installProbe);
+    await around?.setUp?.(page);
     await page.goto(url);
     await settledHome(page);
     await slowCpu(cdp);
     const search = await openSearch(page);
     await page.waitForTimeout(pauseMs);
     await arm(page, 'mark', learned.mark);
+    await around?.before(cdp);
     await tapAt(page, search.button);
     const lookUpMs = await waitFor(page, 'markAt');
+    await around?.after(cdp);
 
     const share = page.getByRole('button', { name: accessibilityLabels.share });
     await share.scrollIntoViewIfNeeded();

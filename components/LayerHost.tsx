@@ -35,7 +35,7 @@ function useCovers() {
 function Screens({ children }: { children: ReactNode }) {
   const { loading, alert, form } = useCovers();
   return (
-    <View style={styles.screens} testID="layer-screens" {...useConcealed(form || loading || alert)}>
+    <View style={styles.screens} testID="layer-screens" {...useConcealed(form || alert, loading)}>
       {children}
     </View>
   );
@@ -55,7 +55,7 @@ function Layers() {
   // While a loader shows, the back button and the Escape key do nothing.
   useEffect(() => (loading ? backButton.subscribe(() => true) : undefined), [loading, backButton]);
   useEffect(() => (loading ? escapeKey.subscribe(() => true) : undefined), [loading, escapeKey]);
-  const underLoader = useConcealed(loading || alert);
+  const underLoader = useConcealed(alert, loading);
   const underAlert = useConcealed(alert);
 
   const drawn = (level: LayerLevel) =>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Layer } from './layers';
@@ -6,8 +7,9 @@ import { colors } from './theme';
 import { useServices } from '../core/ServicesContext';
 
 // Drawn in the root's loader layer, above every screen, form and the picker: it takes every touch,
-// and the root makes the back button do nothing while it shows.
-export function LoaderOverlay({ loading }: { loading: boolean }) {
+// and the root makes the back button do nothing while it shows. Its screen drawn again for another
+// reason (the search field cleared as the answer comes) leaves the root's layers as they are.
+export const LoaderOverlay = memo(function LoaderOverlay({ loading }: { loading: boolean }) {
   const { labels } = useServices();
   if (!loading) return null;
   return (
@@ -17,7 +19,7 @@ export function LoaderOverlay({ loading }: { loading: boolean }) {
       </View>
     </Layer>
   );
-}
+});
 
 const styles = StyleSheet.create({
   veil: {

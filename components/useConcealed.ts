@@ -7,7 +7,7 @@ const concealed: ViewProps = {
 const shown: ViewProps = {};
 
 // Props for a view that something modal covers (a page over it, a form, a loader or an alert):
-// while `hidden`, screen readers leave the view and everything in it out.
-export function useConcealed(hidden: boolean): ViewProps {
-  return hidden ? concealed : shown;
+// while `hidden`, or covered `soon`, screen readers leave the view and everything in it out.
+export function useConcealed(hidden: boolean, soon = false): ViewProps {
+  return hidden || soon ? concealed : shown;
 }

@@ -340,6 +340,65 @@ test.describe('keyboard alone', () => {
     expect(onCard).toContain('إغلاق');
   });
 
+  test('while the loader shows no key reaches the screens beneath it, which turn inert; the card then takes the keyboard', async ({
+    page,
+    services,
+  }) => {
+    await signInDirectly(page, services, user);
+    await homeSettled(page);
+    await page.getByRole('tab', { name: 'بحث' }).click();
+    const field = page.getByTestId('search-screen').getByLabel('رقم الجلوس');
+    await field.fill('00123');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route('**/production/advancedsearch', async (route) => {
+      asked += 1;
+      await held;
+      await route.continue();
+    });
+    await field.focus();
+    // Enter, then at once, on a slow phone's CPU, what a quick hand does next: keys before the
+    // screens turn inert and after.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.keyboard.press('Enter');
+    const focusInScreens = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        const screens = document.querySelector('[data-testid="layer-screens"]');
+        return !!active && active !== document.body && !!screens?.contains(active);
+      });
+    for (const key of ['Tab', '9', 'Enter', 'Tab', 'Shift+Tab', 'Enter']) {
+      await page.keyboard.press(key);
+      const active = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+      // The focus stays where the search started or leaves the screens; it never moves on in them.
+      if (await focusInScreens()) expect(active).toBe('رقم الجلوس');
+    }
+    await expect(page.getByTestId('loader')).toBeVisible();
+    await expect(page.getByTestId('layer-screens')).toHaveAttribute('inert', '');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    for (const key of ['Tab', 'Tab', 'Enter']) {
+      await page.keyboard.press(key);
+      expect(await focusInScreens()).toBe(false);
+    }
+    await expect(field).toHaveValue('00123');
+    expect(asked).toBe(1);
+
+    release();
+    await expect(page.getByTestId('result-card')).toContainText('91.3');
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    await expect(page.getByTestId('layer-screens')).not.toHaveAttribute('inert', '');
+    const onCard = await tabStops(page, 12);
+    expect(onCard.filter((label) => label === 'رقم الجلوس' || label === 'بحث عن النتيجة')).toEqual([]);
+    expect(onCard).toContain('إغلاق');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('result-card')).toHaveCount(0);
+    await expect(field).toHaveValue('');
+    await expect(field).toBeFocused();
+    expect(asked).toBe(1);
+  });
+
   test('the add modal keeps the focus inside it, Enter adds and Escape closes it', async ({
     page,
     services,
