@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { View, type CellRendererProps, type LayoutChangeEvent } from 'react-native';
+
+import { createScrollAnchor, type ScrollAnchor } from './scrollAnchor';
 
 export type RowLayout = { length: number; offset: number; index: number };
 
@@ -103,6 +105,7 @@ export type MeasuredRows<T> = {
   listProps: {
     getItemLayout: (data: ArrayLike<T> | null | undefined, index: number) => RowLayout;
     CellRendererComponent: ComponentType<CellRendererProps<T>>;
+    ListFooterComponent: ComponentType;
     extraData: number;
   };
   onHeaderLayout: (event: LayoutChangeEvent) => void;
@@ -111,6 +114,7 @@ export type MeasuredRows<T> = {
 // Lets a FlatList of `rows` place rows of any height without drawing the rows before them:
 // `estimate` (a function of the record and the width alone) guesses a row's height, each drawn
 // cell reports its real one, and the list is told to read the offsets again at most once a frame.
+// The cards in view stay where they stand while the list draws or measures rows above them.
 // Spread `listProps` on the FlatList and wrap its header in a View with `onLayout={onHeaderLayout}`.
 export function useMeasuredRows<T extends object>(
   rows: readonly T[],
@@ -139,8 +143,21 @@ export function useMeasuredRows<T extends object>(
     },
     [table, redraw],
   );
-  const [CellRendererComponent] = useState(() => measuredCell(table, redraw));
-  return { listProps: { getItemLayout, CellRendererComponent, extraData }, onHeaderLayout };
+  const [anchor] = useState(createScrollAnchor);
+  const [CellRendererComponent] = useState(() => measuredCell(table, redraw, anchor));
+  const [ListFooterComponent] = useState(() => anchorHolder(anchor));
+  return {
+    listProps: { getItemLayout, CellRendererComponent, ListFooterComponent, extraData },
+    onHeaderLayout,
+  };
+}
+
+// The list draws its footer again each time it draws, after its rows and spacers are in place.
+function anchorHolder(anchor: ScrollAnchor) {
+  return function AnchorHolder() {
+    useLayoutEffect(() => anchor.hold());
+    return null;
+  };
 }
 
 // Runs `run` on the next frame, once however often it is asked for before then.
@@ -174,7 +191,7 @@ function serialOf(item: object): number {
   return serial;
 }
 
-function measuredCell<T extends object>(table: RowHeights<T>, redraw: () => void) {
+function measuredCell<T extends object>(table: RowHeights<T>, redraw: () => void, anchor: ScrollAnchor) {
   return function MeasuredCell({
     index,
     item,
@@ -185,9 +202,11 @@ function measuredCell<T extends object>(table: RowHeights<T>, redraw: () => void
   }: CellRendererProps<T>) {
     // The list keeps the cell that holds the focus drawn; View's typings lack the capture event.
     const focus = { onFocusCapture } as object;
+    const held = useCallback((view: unknown) => anchor.cell(index, view), [index]);
     return (
       <View
         key={serialOf(item)}
+        ref={held}
         style={style}
         {...focus}
         onLayout={(event) => {

@@ -87,11 +87,56 @@ const scrollOffset = (list: Locator) =>
     return scroller?.scrollTop ?? 0;
   });
 
+// Whether the rows read in both stand where they stood.
+const sameTops = (before: Record<string, number>, after: Record<string, number>) =>
+  Object.keys(after).every((title) => !(title in before) || before[title] === after[title]);
+
 // Two frames drawn, so that what a scroll set off is on screen.
 const nextFrames = (page: Page) =>
   page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
+
+type Jump = { title: string; moved: number };
+type JumpWatch = { jumps: Jump[]; still: boolean; on: boolean };
+
+// Checks the list on every frame while it is to stand still: no row in view in two frames running
+// moves. `still(false)` lets the rows move, for a scroll; `jumps()` stops and gives the moves seen.
+async function watchJumps(list: Locator, rows: string) {
+  await list.evaluate((element, rows) => {
+    const watch: JumpWatch = { jumps: [], still: true, on: true };
+    (window as unknown as { jumpWatch: JumpWatch }).jumpWatch = watch;
+    let last: Map<string, number> | undefined;
+    const check = () => {
+      if (!watch.on) return;
+      const tops = new Map<string, number>();
+      for (const row of watch.still ? element.querySelectorAll(rows) : []) {
+        const box = row.getBoundingClientRect();
+        if (box.top >= 0 && box.bottom <= window.innerHeight) tops.set(row.textContent ?? '', box.top);
+      }
+      for (const [title, top] of last ? tops : []) {
+        const before = last?.get(title);
+        if (before !== undefined && Math.abs(before - top) > 1)
+          watch.jumps.push({ title, moved: before - top });
+      }
+      last = watch.still ? tops : undefined;
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, rows);
+  return {
+    still: (still: boolean) =>
+      list.evaluate((_, still) => {
+        (window as unknown as { jumpWatch: JumpWatch }).jumpWatch.still = still;
+      }, still),
+    jumps: () =>
+      list.evaluate(() => {
+        const watch = (window as unknown as { jumpWatch: JumpWatch }).jumpWatch;
+        watch.on = false;
+        return watch.jumps;
+      }),
+  };
+}
 
 // Tops of the drawn rows that lie wholly in the viewport, by their text.
 const rowTops = (rows: Locator) =>
@@ -165,16 +210,21 @@ test.describe('ten thousand rows', () => {
     const titles = page.getByTestId('notification-title');
     await pointAt(page, list);
     // Far down, among cards never drawn before, and then down a little at a time: every card in
-    // view moves with the wheel and no other way.
+    // view moves with the wheel and no other way, also while the list draws the cards around them.
     for (let step = 0; step < 20; step += 1) await page.mouse.wheel(0, 20_000);
+    // Watched once the wheel has taken the list there, while the list draws the cards around.
+    await expect.poll(() => scrollOffset(list)).toBeGreaterThan(350_000);
+    const jumps = await watchJumps(list, '[data-testid="notification-title"]');
     await page.waitForTimeout(500);
     for (let step = 0; step < 12; step += 1) {
       const before = await rowTops(titles);
-      const offset = await scrollOffset(list);
+      await jumps.still(false);
       await page.mouse.wheel(0, 150);
-      // A loaded machine may take a while to scroll; the cards are read once it has, and drawn.
-      await expect.poll(() => scrollOffset(list)).not.toBe(offset);
+      // A loaded machine may take a while to scroll; the cards are read once they have moved, and
+      // drawn. The list may scroll by itself to keep them in place, so its offset tells nothing.
+      await expect.poll(async () => sameTops(before, await rowTops(titles))).toBe(false);
       await nextFrames(page);
+      await jumps.still(true);
       const after = await rowTops(titles);
       const moved = Object.keys(after)
         .filter((title) => title in before)
@@ -182,6 +232,7 @@ test.describe('ten thousand rows', () => {
       expect(moved.length).toBeGreaterThan(0);
       expect(moved.every((distance) => Math.abs(distance - 150) <= 1)).toBe(true);
     }
+    expect(await jumps.jumps()).toEqual([]);
 
     const lastCard = page.getByText(`إشعار رقم ${rowCount}`, { exact: true });
     const steps = await scrollToEnd(page, list, lastCard, 100_000);
