@@ -8,8 +8,10 @@ function settingsWith(manifest: object | undefined) {
   else process.env.APP_MANIFEST = JSON.stringify(manifest);
   let settings: typeof import('./deploymentSettings.web').deploymentSettings | undefined;
   jest.isolateModules(() => {
-    settings = (require('./deploymentSettings.web') as typeof import('./deploymentSettings.web'))
-      .deploymentSettings;
+    settings =
+      jest.requireActual<typeof import('./deploymentSettings.web')>(
+        './deploymentSettings.web',
+      ).deploymentSettings;
   });
   return settings!;
 }
