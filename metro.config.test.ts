@@ -72,3 +72,28 @@ describe('the bundler configuration', () => {
     expect(resolve(swaps[0]!.from, '../Header/Header', 'web').filePath).toMatch(/Header\.js$/);
   });
 });
+
+describe("the minifier's settings", () => {
+  type Minified = { transformer: { minifierConfig: { compress: Record<string, unknown> } } };
+  const configFor = (exportPlatform: string | undefined) => {
+    const own = process.env.OQ_EXPORT_PLATFORM;
+    if (exportPlatform === undefined) delete process.env.OQ_EXPORT_PLATFORM;
+    else process.env.OQ_EXPORT_PLATFORM = exportPlatform;
+    try {
+      let loaded: Minified | undefined;
+      jest.isolateModules(() => (loaded = jest.requireActual<Minified>('./metro.config')));
+      return loaded!.transformer.minifierConfig;
+    } finally {
+      if (own === undefined) delete process.env.OQ_EXPORT_PLATFORM;
+      else process.env.OQ_EXPORT_PLATFORM = own;
+    }
+  };
+
+  it("are Expo's own but for a second pass in the browser export", () => {
+    const expo = jest
+      .requireActual<{ getDefaultConfig: (root: string) => Minified }>('expo/metro-config')
+      .getDefaultConfig(__dirname).transformer.minifierConfig;
+    expect(configFor(undefined)).toEqual(expo);
+    expect(configFor('web')).toEqual({ ...expo, compress: { ...expo.compress, passes: 2 } });
+  });
+});
