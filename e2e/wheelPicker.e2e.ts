@@ -81,6 +81,70 @@ async function confirm(page: Page) {
   await expect(picker(page)).toHaveCount(0);
 }
 
+// A phone on a congested line: the CPU slowed four times, 1.6 Mbit/s down, 750 kbit/s up and a
+// 150 ms round trip.
+async function slowPhone(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1_600_000 / 8,
+    uploadThroughput: 750_000 / 8,
+  });
+}
+
+// Holds the wheel's own script back until `release`, when `held` is set.
+async function holdWheelCode(page: Page) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/_expo\/static\/js\/web\/WheelPickerHost-[^/]+\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  return { release: () => release(), asked: () => asked };
+}
+
+// The app has taken the drawn sign-in form over: React owns the drawn phone field.
+const takenOver = (page: Page) =>
+  page.waitForFunction(() => {
+    const field = document.querySelector('#root input');
+    return !!field && Object.keys(field).some((key) => key.startsWith('__reactFiber'));
+  });
+
+// The wheel's code comes after the start bundle: a tap the moment the app has taken the drawn form
+// over still opens the picker.
+test.describe('the year picker tapped right after the start, on a slow phone', () => {
+  for (const held of [false, true]) {
+    test(
+      held ? 'opens once its code, still on its way at the tap, has come' : 'opens',
+      async ({ page, services }) => {
+        test.slow();
+        await slowPhone(page);
+        const code = held ? await holdWheelCode(page) : undefined;
+        await watchBand(page);
+        await page.goto(services.url, { waitUntil: 'commit' });
+        await takenOver(page);
+        const year = page.getByRole('button', { name: /^السنة/ });
+        await tapAt(page, year);
+        if (code) {
+          await expect.poll(code.asked).toBe(true);
+          await expect(picker(page)).toHaveCount(0);
+          code.release();
+        }
+        await expect(row(page, String(thisYear))).toBeVisible();
+        await tapAt(page, row(page, yearsBack(1)));
+        await expect.poll(() => entryUnderBand(page)).toBe(yearsBack(1));
+        await confirm(page);
+        await expect(year).toHaveText(yearsBack(1));
+      },
+    );
+  }
+});
+
 test.describe('the wheel picker confirms the entry under its band', () => {
   test('login: a turn of two rows as the year picker opens is the year the search asks for', async ({
     page,
