@@ -16,6 +16,10 @@ const browserSwaps = [
     file: path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Batchinator', 'index.js'),
     shim: path.join(__dirname, 'metro', 'listBatchinator.js'),
   },
+  {
+    file: path.join(path.sep, 'node_modules', 'color', 'index.js'),
+    shim: path.join(__dirname, 'metro', 'color.js'),
+  },
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

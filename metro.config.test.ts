@@ -35,10 +35,18 @@ const swaps = [
     shim: path.join(__dirname, 'metro', 'listBatchinator.js'),
     holds: 'InteractionManager.runAfterInteractions',
   },
+  {
+    name: 'the color package',
+    from: path.join(__dirname, 'node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js'),
+    request: 'color',
+    shim: path.join(__dirname, 'metro', 'color.js'),
+    holds: "require('color-convert')",
+  },
 ];
 
-// A file as the browser build finds it: `NAME.js`, or `NAME/index.js`.
+// A file as the browser build finds it: a package's main file, `NAME.js`, or `NAME/index.js`.
 const fileOf = (from: string, name: string) => {
+  if (!name.startsWith('.')) return require.resolve(name, { paths: [path.dirname(from)] });
   const file = path.join(path.dirname(from), name);
   return fs.existsSync(`${file}.js`) ? `${file}.js` : path.join(file, 'index.js');
 };

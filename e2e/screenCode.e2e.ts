@@ -73,12 +73,12 @@ async function holdScript(page: Page, screen: string) {
 }
 
 test.describe('start-up', () => {
-  // The login screen is in the start bundle; Home is a chunk of its own.
+  // The login screen is in the start bundle; Home is a chunk of its own, and the tab bar another.
   for (const [start, text, firstScreens] of [
     ['new user', loginText, []],
-    ['signed-in user', homeText, ['HomeScreen']],
+    ['signed-in user', homeText, ['HomeScreen', 'TabNavigator']],
   ] as const) {
-    test(`for a ${start} loads the first screen's code and, once it is drawn, the result card's alone`, async ({
+    test(`for a ${start} loads the first screen's code and, once it is drawn, the result card's and the picker's alone`, async ({
       page,
       services,
     }) => {
@@ -90,16 +90,20 @@ test.describe('start-up', () => {
       await expect.poll(() => scripts.named(services)).toContain('OlvantiIDDetailsScreen');
       // Time for anything else the start might still ask for.
       await page.waitForTimeout(1000);
-      expect(await scripts.named(services)).toEqual([...firstScreens, 'OlvantiIDDetailsScreen']);
-      // The card's code is asked for after the first screen's frame.
+      const asked = await scripts.named(services);
+      expect(asked.slice(0, firstScreens.length).sort()).toEqual([...firstScreens].sort());
+      expect(asked.slice(firstScreens.length).sort()).toEqual(['OlvantiIDDetailsScreen', 'WheelPickerHost']);
+      // The card's code and the wheel's are asked for after the first screen's frame.
       const { firstAt } = await frames();
-      const askedAt = await page.evaluate(
-        () =>
-          performance
-            .getEntriesByType('resource')
-            .find((entry) => entry.name.includes('/OlvantiIDDetailsScreen-'))?.startTime,
-      );
-      expect(askedAt).toBeGreaterThan(firstAt ?? Infinity);
+      for (const later of ['OlvantiIDDetailsScreen', 'WheelPickerHost']) {
+        const askedAt = await page.evaluate(
+          (name) =>
+            performance.getEntriesByType('resource').find((entry) => entry.name.includes(`/${name}-`))
+              ?.startTime,
+          later,
+        );
+        expect(askedAt).toBeGreaterThan(firstAt ?? Infinity);
+      }
     });
   }
 
