@@ -16,6 +16,7 @@ test.use({ serviceWorkers: 'block' });
 const loginText = 'قم بالتسجيل في التطبيق';
 const homeText = 'أرقام الجلوس المفضلة';
 const cardText = 'مبروك النجاح في الثانوية العامة';
+const reloadLabel = 'إعادة التحميل';
 
 // The scripts the page asks for: the file names without their hashes (a screen's code is named
 // after it; the library chunks are all "index"), and whether index.html names them.
@@ -204,6 +205,27 @@ test.describe("a screen's code", () => {
     await expect(page.getByTestId('error-view')).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'العشر الأوائل' })).toHaveAttribute('aria-selected', 'true');
     expect(asked).toBe(3);
+  });
+
+  test("the tab bar's, failing twice on a signed-in start, shows the error view whose reload starts on Home", async ({
+    page,
+    services,
+  }) => {
+    let failing = true;
+    let asked = 0;
+    await page.route(/\/TabNavigator-[0-9a-f]+\.js$/, (route) => {
+      asked += 1;
+      return failing ? route.abort('connectionreset') : route.continue();
+    });
+    await signInDirectly(page, services);
+    const errorView = page.getByTestId('error-view');
+    await expect(errorView).toBeVisible();
+    expect(asked).toBe(2);
+
+    failing = false;
+    await tapAt(page, errorView.getByRole('button', { name: reloadLabel }));
+    await homeSettled(page);
+    await expect(page.getByText(homeText)).toBeVisible();
   });
 
   test("that is slow to come keeps the quick search's loader up until the card can be drawn", async ({
