@@ -95,7 +95,7 @@ async function slowPhone(page: Page) {
   });
 }
 
-// Holds the wheel's own script back until `release`, when `held` is set.
+// Holds the wheel's own script back until `release`; `asked` tells whether the page has asked for it.
 async function holdWheelCode(page: Page) {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -129,9 +129,11 @@ test.describe('the year picker tapped right after the start, on a slow phone', (
         await page.goto(services.url, { waitUntil: 'commit' });
         await takenOver(page);
         const year = page.getByRole('button', { name: /^السنة/ });
+        // Held, the code is asked for in the page's first idle time after the takeover, and the
+        // tap comes while it is on its way.
+        if (code) await expect.poll(code.asked).toBe(true);
         await tapAt(page, year);
         if (code) {
-          await expect.poll(code.asked).toBe(true);
           await expect(picker(page)).toHaveCount(0);
           code.release();
         }
