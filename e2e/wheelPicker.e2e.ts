@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, homeSettled, signInDirectly, tapAt, test } from './fixtures';
+import { expect, homeSettled, signInDirectly, slowPhone, takenOver, tapAt, test } from './fixtures';
 import { branches, governorates } from '../server/referenceData';
 
 const rowHeight = 50;
@@ -81,20 +81,6 @@ async function confirm(page: Page) {
   await expect(picker(page)).toHaveCount(0);
 }
 
-// A phone on a congested line: the CPU slowed four times, 1.6 Mbit/s down, 750 kbit/s up and a
-// 150 ms round trip.
-async function slowPhone(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: 1_600_000 / 8,
-    uploadThroughput: 750_000 / 8,
-  });
-}
-
 // Holds the wheel's own script back until `release`; `asked` tells whether the page has asked for it.
 async function holdWheelCode(page: Page) {
   let release = () => {};
@@ -107,13 +93,6 @@ async function holdWheelCode(page: Page) {
   });
   return { release: () => release(), asked: () => asked };
 }
-
-// The app has taken the drawn sign-in form over: React owns the drawn phone field.
-const takenOver = (page: Page) =>
-  page.waitForFunction(() => {
-    const field = document.querySelector('#root input');
-    return !!field && Object.keys(field).some((key) => key.startsWith('__reactFiber'));
-  });
 
 // The wheel's code comes after the start bundle: a tap the moment the app has taken the drawn form
 // over still opens the picker.
