@@ -81,21 +81,23 @@ async function confirm(page: Page) {
   await expect(picker(page)).toHaveCount(0);
 }
 
-// Holds the wheel's own script back until `release`; `asked` tells whether the page has asked for it.
-async function holdWheelCode(page: Page) {
+// Watches for the wheel's own script; held, it waits for `release`.
+async function watchWheelCode(page: Page, held: boolean) {
   let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
+  const holding = held ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
   let asked = false;
   await page.route(/\/_expo\/static\/js\/web\/WheelPickerHost-[^/]+\.js$/, async (route) => {
     asked = true;
-    await held;
+    await holding;
     await route.continue();
   });
   return { release: () => release(), asked: () => asked };
 }
 
-// The wheel's code comes after the start bundle: a tap the moment the app has taken the drawn form
-// over still opens the picker.
+// The wheel's code comes after the start bundle, asked for in the page's first idle time after the
+// takeover: a tap at that moment still opens the picker, with the code in or still on its way. (A
+// tap in the instant the takeover attaches the form, before its press handlers are set, is lost
+// whatever the picker's code does.)
 test.describe('the year picker tapped right after the start, on a slow phone', () => {
   for (const held of [false, true]) {
     test(
@@ -103,16 +105,14 @@ test.describe('the year picker tapped right after the start, on a slow phone', (
       async ({ page, services }) => {
         test.slow();
         await slowPhone(page);
-        const code = held ? await holdWheelCode(page) : undefined;
+        const code = await watchWheelCode(page, held);
         await watchBand(page);
         await page.goto(services.url, { waitUntil: 'commit' });
         await takenOver(page);
         const year = page.getByRole('button', { name: /^السنة/ });
-        // Held, the code is asked for in the page's first idle time after the takeover, and the
-        // tap comes while it is on its way.
-        if (code) await expect.poll(code.asked).toBe(true);
+        await expect.poll(code.asked).toBe(true);
         await tapAt(page, year);
-        if (code) {
+        if (held) {
           await expect(picker(page)).toHaveCount(0);
           code.release();
         }
