@@ -175,3 +175,10 @@ export const takenOver = (page: Page) =>
     const field = document.querySelector('#root input');
     return !!field && Object.keys(field).some((key) => key.startsWith('__reactFiber'));
   });
+
+// The login screen's option lists are in and its first loader, which takes every tap till then,
+// has lifted.
+export async function loginSettled(page: Page) {
+  await expect(page.getByRole('button', { name: /^الجنس( |$)/ })).toContainText(/\S/);
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+}

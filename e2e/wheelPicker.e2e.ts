@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, homeSettled, signInDirectly, slowPhone, takenOver, tapAt, test } from './fixtures';
+import {
+  expect,
+  homeSettled,
+  loginSettled,
+  signInDirectly,
+  slowPhone,
+  takenOver,
+  tapAt,
+  test,
+} from './fixtures';
 import { branches, governorates } from '../server/referenceData';
 
 const rowHeight = 50;
@@ -95,9 +104,8 @@ async function watchWheelCode(page: Page, held: boolean) {
 }
 
 // The wheel's code comes after the start bundle, asked for in the page's first idle time after the
-// takeover: a tap at that moment still opens the picker, with the code in or still on its way. (A
-// tap in the instant the takeover attaches the form, before its press handlers are set, is lost
-// whatever the picker's code does.)
+// takeover: the first tap the screen takes, once its first loader has lifted, still opens the
+// picker, with the code in or still on its way.
 test.describe('the year picker tapped right after the start, on a slow phone', () => {
   for (const held of [false, true]) {
     test(
@@ -109,6 +117,7 @@ test.describe('the year picker tapped right after the start, on a slow phone', (
         await watchBand(page);
         await page.goto(services.url, { waitUntil: 'commit' });
         await takenOver(page);
+        await loginSettled(page);
         const year = page.getByRole('button', { name: /^السنة/ });
         await expect.poll(code.asked).toBe(true);
         await tapAt(page, year);
