@@ -1,4 +1,5 @@
-// Expo's Metro defaults, with browser-only module swaps (see the files in metro/).
+// Expo's Metro defaults, with browser-only module swaps (see the files in metro/) and, for the
+// browser export, a second pass of the minifier.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -19,6 +20,10 @@ const browserSwaps = [
     file: path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Batchinator', 'index.js'),
     shim: path.join(__dirname, 'metro', 'listBatchinator.js'),
   },
+  {
+    file: path.join(path.sep, 'node_modules', 'color', 'index.js'),
+    shim: path.join(__dirname, 'metro', 'color.js'),
+  },
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -27,5 +32,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const swap = browserSwaps.find(({ file }) => resolved.filePath.endsWith(file));
   return swap ? { type: 'sourceFile', filePath: swap.shim } : resolved;
 };
+
+// The browser export (scripts/exportWeb.ts names itself here) compresses each module in two
+// passes: about half a KiB less for a new user's start to fetch. The phone bundles keep Expo's own.
+const { minifierConfig } = config.transformer;
+if (process.env.OQ_EXPORT_PLATFORM === 'web')
+  config.transformer.minifierConfig = {
+    ...minifierConfig,
+    compress: { ...minifierConfig.compress, passes: 2 },
+  };
 
 module.exports = config;

@@ -42,10 +42,18 @@ const swaps = [
     shim: path.join(__dirname, 'metro', 'listBatchinator.js'),
     holds: 'InteractionManager.runAfterInteractions',
   },
+  {
+    name: 'the color package',
+    from: path.join(__dirname, 'node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js'),
+    request: 'color',
+    shim: path.join(__dirname, 'metro', 'color.js'),
+    holds: "require('color-convert')",
+  },
 ];
 
-// A file as the browser build finds it: `NAME` itself, `NAME.js`, or `NAME/index.js`.
+// A file as the browser build finds it: a package's main file, `NAME.js`, or `NAME/index.js`.
 const fileOf = (from: string, name: string) => {
+  if (!name.startsWith('.')) return require.resolve(name, { paths: [path.dirname(from)] });
   const file = path.join(path.dirname(from), name);
   if (name.endsWith('.js') && fs.existsSync(file)) return file;
   return fs.existsSync(`${file}.js`) ? `${file}.js` : path.join(file, 'index.js');
@@ -80,5 +88,30 @@ describe('the bundler configuration', () => {
 
   it('resolves everything else as Expo does', () => {
     expect(resolve(swaps[0]!.from, '../Header/Header', 'web').filePath).toMatch(/Header\.js$/);
+  });
+});
+
+describe("the minifier's settings", () => {
+  type Minified = { transformer: { minifierConfig: { compress: Record<string, unknown> } } };
+  const configFor = (exportPlatform: string | undefined) => {
+    const own = process.env.OQ_EXPORT_PLATFORM;
+    if (exportPlatform === undefined) delete process.env.OQ_EXPORT_PLATFORM;
+    else process.env.OQ_EXPORT_PLATFORM = exportPlatform;
+    try {
+      let loaded: Minified | undefined;
+      jest.isolateModules(() => (loaded = jest.requireActual<Minified>('./metro.config')));
+      return loaded!.transformer.minifierConfig;
+    } finally {
+      if (own === undefined) delete process.env.OQ_EXPORT_PLATFORM;
+      else process.env.OQ_EXPORT_PLATFORM = own;
+    }
+  };
+
+  it("are Expo's own but for a second pass in the browser export", () => {
+    const expo = jest
+      .requireActual<{ getDefaultConfig: (root: string) => Minified }>('expo/metro-config')
+      .getDefaultConfig(__dirname).transformer.minifierConfig;
+    expect(configFor(undefined)).toEqual(expo);
+    expect(configFor('web')).toEqual({ ...expo, compress: { ...expo.compress, passes: 2 } });
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { eagerScreen, lazyScreen, type LazyScreen } from './lazyScreen';
+import { tabScreenStack } from './tabScreenStack';
 import type { RouteName, TabParamList } from '../core/routes';
 import { LoginScreen } from '../screens/account/LoginScreen';
 
@@ -38,11 +39,17 @@ const isTab = (name: string): name is TabName => name in tabScreens;
 
 type Loadable = Pick<LazyScreen, 'load' | 'isLoaded'>;
 
+// The tab bar's code with that of the tab it opens on, fetched side by side.
+const withTabBar = (tab: Loadable | undefined): Loadable => ({
+  load: () => Promise.all([tabScreenStack.load(), tab?.load()]).then(() => undefined),
+  isLoaded: () => tabScreenStack.isLoaded() && (tab?.isLoaded() ?? true),
+});
+
 // The screen a route draws first: the tab bar opens on the tab its params name, else on Home.
 function screenOf(name: RouteName | keyof TabParamList, params?: object): Loadable | undefined {
   if (name === 'TabScreenStack') {
     const tab = (params as { screen?: string } | undefined)?.screen ?? 'Home';
-    return isTab(tab) ? tabScreens[tab] : undefined;
+    return withTabBar(isTab(tab) ? tabScreens[tab] : undefined);
   }
   if (isTab(name)) return tabScreens[name];
   return name === 'Camera' ? undefined : pageScreens[name];

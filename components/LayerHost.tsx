@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertLayer, useAlertShown } from './AlertLayer';
 import { FocusRing } from './FocusRing';
+import { PickerLayer } from './PickerLayer';
 import { createLayerStore, LayerContext, useLayers, type LayerLevel } from './layers';
 import { ToastHost } from './ToastHost';
 import { useConcealed } from './useConcealed';
-import { WheelPickerHost } from './WheelPickerHost';
 import { useServices } from '../core/ServicesContext';
 
 // The root's layers, bottom to top: the screens with their tab bar (children), forms, the wheel
@@ -42,7 +42,7 @@ function Screens({ children }: { children: ReactNode }) {
 }
 
 // The hosts follow stores of their own: a loader or a form coming and going does not draw them again.
-const pickerHost = <WheelPickerHost />;
+const pickerHost = <PickerLayer />;
 const alertLayer = <AlertLayer />;
 const toastHost = <ToastHost />;
 const focusRing = <FocusRing />;

@@ -11,6 +11,7 @@ import {
 
 import { AppText } from './AppText';
 import { images } from './images';
+import { wheelPickerPreload } from './PickerLayer';
 import { useServices } from '../core/ServicesContext';
 
 type Props = {
@@ -69,6 +70,7 @@ export function PickerField({
       accessibilityRole="button"
       accessibilityLabel={labels.withValue(label, value)}
       onPress={onPress}
+      {...wheelPickerPreload}
       style={caption === undefined ? [rowLayout, style] : style}
     >
       {caption === undefined ? (

@@ -175,3 +175,31 @@ export async function openCamera(page: Page) {
 // The caption band's top edge on the camera page, rounded, to poll while it settles.
 export const captionBandTop = (page: Page) => async () =>
   Math.round((await page.getByTestId('caption-band').boundingBox())?.y ?? 0);
+
+// A phone on a congested line: the CPU slowed four times, 1.6 Mbit/s down, 750 kbit/s up and a
+// 150 ms round trip.
+export async function slowPhone(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1_600_000 / 8,
+    uploadThroughput: 750_000 / 8,
+  });
+}
+
+// The app has taken the drawn sign-in form over: React owns the drawn phone field.
+export const takenOver = (page: Page) =>
+  page.waitForFunction(() => {
+    const field = document.querySelector('#root input');
+    return !!field && Object.keys(field).some((key) => key.startsWith('__reactFiber'));
+  });
+
+// The login screen's option lists are in and its first loader, which takes every tap till then,
+// has lifted.
+export async function loginSettled(page: Page) {
+  await expect(page.getByRole('button', { name: /^الجنس( |$)/ })).toContainText(/\S/);
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+}

@@ -16,6 +16,7 @@ test.use({ serviceWorkers: 'block' });
 const loginText = 'قم بالتسجيل في التطبيق';
 const homeText = 'أرقام الجلوس المفضلة';
 const cardText = 'مبروك النجاح في الثانوية العامة';
+const reloadLabel = 'إعادة التحميل';
 
 // The scripts the page asks for: the file names without their hashes (a screen's code is named
 // after it; the library chunks are all "index"), and whether index.html names them.
@@ -73,12 +74,12 @@ async function holdScript(page: Page, screen: string) {
 }
 
 test.describe('start-up', () => {
-  // The login screen is in the start bundle; Home is a chunk of its own.
+  // The login screen is in the start bundle; Home is a chunk of its own, and the tab bar another.
   for (const [start, text, firstScreens] of [
     ['new user', loginText, []],
-    ['signed-in user', homeText, ['HomeScreen']],
+    ['signed-in user', homeText, ['HomeScreen', 'TabNavigator']],
   ] as const) {
-    test(`for a ${start} loads the first screen's code and, once it is drawn, the result card's alone`, async ({
+    test(`for a ${start} loads the first screen's code and, once it is drawn, the result card's and the picker's alone`, async ({
       page,
       services,
     }) => {
@@ -90,16 +91,20 @@ test.describe('start-up', () => {
       await expect.poll(() => scripts.named(services)).toContain('OlvantiIDDetailsScreen');
       // Time for anything else the start might still ask for.
       await page.waitForTimeout(1000);
-      expect(await scripts.named(services)).toEqual([...firstScreens, 'OlvantiIDDetailsScreen']);
-      // The card's code is asked for after the first screen's frame.
+      const asked = await scripts.named(services);
+      expect(asked.slice(0, firstScreens.length).sort()).toEqual([...firstScreens].sort());
+      expect(asked.slice(firstScreens.length).sort()).toEqual(['OlvantiIDDetailsScreen', 'WheelPickerHost']);
+      // The card's code and the wheel's are asked for after the first screen's frame.
       const { firstAt } = await frames();
-      const askedAt = await page.evaluate(
-        () =>
-          performance
-            .getEntriesByType('resource')
-            .find((entry) => entry.name.includes('/OlvantiIDDetailsScreen-'))?.startTime,
-      );
-      expect(askedAt).toBeGreaterThan(firstAt ?? Infinity);
+      for (const later of ['OlvantiIDDetailsScreen', 'WheelPickerHost']) {
+        const askedAt = await page.evaluate(
+          (name) =>
+            performance.getEntriesByType('resource').find((entry) => entry.name.includes(`/${name}-`))
+              ?.startTime,
+          later,
+        );
+        expect(askedAt).toBeGreaterThan(firstAt ?? Infinity);
+      }
     });
   }
 
@@ -200,6 +205,27 @@ test.describe("a screen's code", () => {
     await expect(page.getByTestId('error-view')).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'العشر الأوائل' })).toHaveAttribute('aria-selected', 'true');
     expect(asked).toBe(3);
+  });
+
+  test("the tab bar's, failing twice on a signed-in start, shows the error view whose reload starts on Home", async ({
+    page,
+    services,
+  }) => {
+    let failing = true;
+    let asked = 0;
+    await page.route(/\/TabNavigator-[0-9a-f]+\.js$/, (route) => {
+      asked += 1;
+      return failing ? route.abort('connectionreset') : route.continue();
+    });
+    await signInDirectly(page, services);
+    const errorView = page.getByTestId('error-view');
+    await expect(errorView).toBeVisible();
+    expect(asked).toBe(2);
+
+    failing = false;
+    await tapAt(page, errorView.getByRole('button', { name: reloadLabel }));
+    await homeSettled(page);
+    await expect(page.getByText(homeText)).toBeVisible();
   });
 
   test("that is slow to come keeps the quick search's loader up until the card can be drawn", async ({

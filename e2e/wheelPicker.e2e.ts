@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, homeSettled, signInDirectly, tapAt, test } from './fixtures';
+import {
+  expect,
+  homeSettled,
+  loginSettled,
+  signInDirectly,
+  slowPhone,
+  takenOver,
+  tapAt,
+  test,
+} from './fixtures';
 import { branches, governorates } from '../server/referenceData';
 
 const rowHeight = 50;
@@ -80,6 +89,51 @@ async function confirm(page: Page) {
   await tapAt(page, picker(page).getByText('تم', { exact: true }));
   await expect(picker(page)).toHaveCount(0);
 }
+
+// Watches for the wheel's own script; held, it waits for `release`.
+async function watchWheelCode(page: Page, held: boolean) {
+  let release = () => {};
+  const holding = held ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
+  let asked = false;
+  await page.route(/\/_expo\/static\/js\/web\/WheelPickerHost-[^/]+\.js$/, async (route) => {
+    asked = true;
+    await holding;
+    await route.continue();
+  });
+  return { release: () => release(), asked: () => asked };
+}
+
+// The wheel's code comes after the start bundle, asked for in the page's first idle time after the
+// takeover: the first tap the screen takes, once its first loader has lifted, still opens the
+// picker, with the code in or still on its way.
+test.describe('the year picker tapped right after the start, on a slow phone', () => {
+  for (const held of [false, true]) {
+    test(
+      held ? 'opens once its code, still on its way at the tap, has come' : 'opens',
+      async ({ page, services }) => {
+        test.slow();
+        await slowPhone(page);
+        const code = await watchWheelCode(page, held);
+        await watchBand(page);
+        await page.goto(services.url, { waitUntil: 'commit' });
+        await takenOver(page);
+        await loginSettled(page);
+        const year = page.getByRole('button', { name: /^السنة/ });
+        await expect.poll(code.asked).toBe(true);
+        await tapAt(page, year);
+        if (held) {
+          await expect(picker(page)).toHaveCount(0);
+          code.release();
+        }
+        await expect(row(page, String(thisYear))).toBeVisible();
+        await tapAt(page, row(page, yearsBack(1)));
+        await expect.poll(() => entryUnderBand(page)).toBe(yearsBack(1));
+        await confirm(page);
+        await expect(year).toHaveText(yearsBack(1));
+      },
+    );
+  }
+});
 
 test.describe('the wheel picker confirms the entry under its band', () => {
   test('login: a turn of two rows as the year picker opens is the year the search asks for', async ({

@@ -73,6 +73,8 @@ export async function exportWeb(): Promise<void> {
     ...exportEnv('web'),
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
+    // metro.config.js: the browser export's minifier settings.
+    OQ_EXPORT_PLATFORM: 'web',
   };
   // Made before the build, so that a setting the policy cannot name stops the export first.
   let directives: Directives;
