@@ -108,12 +108,12 @@ test.describe('start-up', () => {
     });
   }
 
-  // A new user's login screen is in the start bundle; a signed-in user's Home is a chunk.
-  for (const [start, text, firstScreen, stored] of [
+  // A new user's login screen is in the start bundle; a signed-in user's tab bar and Home are chunks.
+  for (const [start, text, firstScreens, stored] of [
     [
       'signed-in user',
       homeText,
-      'HomeScreen',
+      ['HomeScreen', 'TabNavigator'],
       { 'auth-olvanti-key': 'true', phoneNumber: signedInPhoneNumber },
     ],
   ] as const) {
@@ -139,7 +139,7 @@ test.describe('start-up', () => {
         for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
       }, stored);
       await page.goto(services.url, { waitUntil: 'commit' });
-      await expect.poll(() => scripts.named(services)).toEqual([firstScreen]);
+      await expect.poll(async () => (await scripts.named(services)).sort()).toEqual(firstScreens);
       release();
       await expect(page.getByText(text)).toBeVisible();
     });

@@ -6,6 +6,7 @@ import { firstScreenHead, signedInFrameOpening } from './firstScreen';
 
 const scriptDir = '_expo/static/js/web';
 const home = `HomeScreen-${'1'.repeat(32)}.js`;
+const tabBar = `TabNavigator-${'5'.repeat(32)}.js`;
 const login = `LoginScreen-${'2'.repeat(32)}.js`;
 
 function exported(scripts: string[]) {
@@ -41,6 +42,7 @@ describe("the page's early script", () => {
   const dir = exported([
     login,
     home,
+    tabBar,
     `ValidationLoginScreen-${'3'.repeat(32)}.js`,
     `index-${'4'.repeat(32)}.js`,
   ]);
@@ -55,9 +57,14 @@ describe("the page's early script", () => {
       'the flag as the code check writes it',
       { 'auth-olvanti-key': 'true' },
       { 'data-signed-in': 'yes' },
-      [home],
+      [tabBar, home],
     ],
-    ['a flag holding any other text', { 'auth-olvanti-key': '' }, { 'data-signed-in': 'yes' }, [home]],
+    [
+      'a flag holding any other text',
+      { 'auth-olvanti-key': '' },
+      { 'data-signed-in': 'yes' },
+      [tabBar, home],
+    ],
     ['a store that cannot be read', 'unreadable' as const, {}, []],
   ])('with %s (%j), marks the page %j and preloads %j', (_name, stored, marks, scripts) => {
     expect(runLine(line!, stored)).toEqual({
@@ -67,7 +74,7 @@ describe("the page's early script", () => {
   });
 
   it('stops, naming the screen, when the export holds no script for it', () => {
-    const missing = exported([login]);
+    const missing = exported([login, tabBar]);
     expect(() => firstScreenHead(missing)).toThrow('holds 0 scripts for HomeScreen');
     fs.rmSync(missing, { recursive: true, force: true });
   });

@@ -7,9 +7,9 @@ import { storeKeys } from '../services/storeKeys';
 
 const scriptDir = '_expo/static/js/web';
 
-// The screen a signed-in start draws first (app/App.tsx). A new user's login screen is in the start
-// bundle itself.
-export const signedInFirstScreen = 'HomeScreen';
+// The code a signed-in start draws first in the browser: the tab bar (app/tabScreenStack.web.ts)
+// and Home (app/App.tsx). A new user's login screen is in the start bundle itself.
+export const signedInFirstScreens = ['TabNavigator', 'HomeScreen'];
 
 function scriptOf(outputDir: string, screen: string): string {
   const name = new RegExp(`^${screen}-[0-9a-f]{32}\\.js$`);
@@ -23,16 +23,17 @@ function scriptOf(outputDir: string, screen: string): string {
 // The page's early script. It reads the sign-in flag as the app does (any stored value signs in)
 // and writes what it read on the html element, where the app reads it as it starts and where a
 // signed-in start hides the drawn sign-in form from the first paint. A signed-in start has the
-// browser fetch Home's code while the main script comes, rather than once that script has run. A
+// browser fetch the tab bar's and Home's code while the main script comes, rather than once that
+// script has run. A
 // store it cannot read leaves the app to read the flag and fetch the code.
 export function firstScreenHead(outputDir: string): string[] {
-  const home = JSON.stringify(scriptOf(outputDir, signedInFirstScreen));
+  const first = JSON.stringify(signedInFirstScreens.map((screen) => scriptOf(outputDir, screen)));
   const flag = JSON.stringify(storeKeys.signInFlag);
   const mark = JSON.stringify(signInMark);
   const yes = JSON.stringify(signInMarkValues.signedIn);
   const no = JSON.stringify(signInMarkValues.signedOut);
   return [
-    `<script id="first-screen">(function () { var signedIn; try { signedIn = localStorage.getItem(${flag}) !== null; } catch (error) { return; } document.documentElement.setAttribute(${mark}, signedIn ? ${yes} : ${no}); if (!signedIn) return; var link = document.createElement("link"); link.rel = "preload"; link.as = "script"; link.href = ${home}; document.head.appendChild(link); })();</script>`,
+    `<script id="first-screen">(function () { var signedIn; try { signedIn = localStorage.getItem(${flag}) !== null; } catch (error) { return; } document.documentElement.setAttribute(${mark}, signedIn ? ${yes} : ${no}); if (!signedIn) return; ${first}.forEach(function (href) { var link = document.createElement("link"); link.rel = "preload"; link.as = "script"; link.href = href; document.head.appendChild(link); }); })();</script>`,
   ];
 }
 
