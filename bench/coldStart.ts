@@ -9,7 +9,9 @@ export type ColdStart = {
   // From navigation start to the first paint that shows the words (see screenTime).
   screenMs: number;
   firstContentfulPaintMs: number;
-  // Scripts and style sheets that had arrived by that frame.
+  // Scripts and style sheets the page had asked for by that frame. A screen drawn in the page
+  // itself can paint before any of them has arrived; counting those that had arrived would then
+  // count none.
   startFiles: string[];
 };
 
@@ -82,7 +84,7 @@ export async function coldStart(
       (until) =>
         performance
           .getEntriesByType('resource')
-          .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= until)
+          .filter((entry) => entry.startTime <= until)
           .map((entry) => entry.name)
           .filter((name) => /\.(js|css)$/.test(new URL(name).pathname)),
       screenMs,
