@@ -1,17 +1,20 @@
 import type { Page, Route } from '@playwright/test';
 
-import { alertBox, expect, holdScripts, storeSignIn, tapAt, test } from './fixtures';
+import {
+  alertBox,
+  expect,
+  holdScripts,
+  loginSettled,
+  slowPhone,
+  storeSignIn,
+  takenOver,
+  tapAt,
+  test,
+} from './fixtures';
 
 const loginText = 'قم بالتسجيل في التطبيق';
 const homeText = 'أرقام الجلوس المفضلة';
 const noScriptLine = 'يرجى تفعيل JavaScript لاستخدام التطبيق.';
-
-// The app has taken the drawn sign-in form over: React owns the drawn phone field.
-const takenOver = (page: Page) =>
-  page.waitForFunction(() => {
-    const field = document.querySelector('#root input');
-    return !!field && Object.keys(field).some((key) => key.startsWith('__reactFiber'));
-  });
 
 // Errors the page reports, a failed takeover among them (React reports it as an uncaught error).
 function watchErrors(page: Page) {
@@ -21,12 +24,6 @@ function watchErrors(page: Page) {
     if (message.type() === 'error') errors.push(message.text());
   });
   return errors;
-}
-
-// The login screen's option lists are in and its loader gone: nothing more comes by itself.
-async function loginSettled(page: Page) {
-  await expect(page.getByRole('button', { name: /^الجنس( |$)/ })).toContainText(/\S/);
-  await expect(page.getByTestId('loader')).toHaveCount(0);
 }
 
 // The root's elements as the browser holds them: tags, attributes and styles as the browser reads
@@ -135,20 +132,6 @@ test.describe('the drawn first screen', () => {
     });
   }
 });
-
-// A phone on a congested line: the CPU slowed four times, 1.6 Mbit/s down, 750 kbit/s up and a
-// 150 ms round trip.
-async function slowPhone(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: 1_600_000 / 8,
-    uploadThroughput: 750_000 / 8,
-  });
-}
 
 type Frames = { frames: number; loginFrames: number; withoutPicture: number };
 
